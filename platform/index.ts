@@ -1,0 +1,2 @@
+export { ShellRequestError, shellRequest, shellRequestSync, shellToken } from "./shellApi"
+export type { ShellError, SystemPaths, WindowCommand } from "./shellProtocol"

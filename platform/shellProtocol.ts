@@ -1,0 +1,58 @@
+/**
+ * The requests the page makes of the window process and their answers. The window
+ * process imports this file with `import type` only.
+ *
+ * Transport: `POST /api/<name>` on the served address with the JSON arguments as the
+ * body and the start token in the `x-kavox-token` header; the answer is a `ShellAnswer`.
+ */
+
+/** An error as it crossed the shell API, with the fields Node gives file errors. */
+export interface ShellError {
+  message: string
+  code?: string
+  errno?: number
+  syscall?: string
+  path?: string
+}
+
+export type ShellAnswer<T> = { ok: true; value: T } | { ok: false; error: ShellError }
+
+/** The window commands of "headerType". Any other text is accepted and does nothing. */
+export type WindowCommand = "minimize" | "restore" | "maximize" | "close" | "openDev" | "backHome"
+
+export type PlatformName = "win32" | "darwin" | "linux" | (string & {})
+
+/** The four requests of the page, plus the window process's services for later screens. */
+export interface WindowRequests {
+  jarPath: { args: Record<string, never>; answer: string }
+  wordPath: { args: Record<string, never>; answer: string }
+  loadingSuccess: { args: Record<string, never>; answer: "setSuccess" }
+  headerType: { args: { command: string }; answer: "setSuccess" }
+  platform: { args: Record<string, never>; answer: PlatformName }
+  /** Ends the application at once, without the usual close sequence. */
+  quit: { args: Record<string, never>; answer: null }
+  /** Opens an http or https address in the system browser; other schemes are refused. */
+  openLink: { args: { url: string }; answer: null }
+  /** One GET of a JSON document; rejects on a time-out, a non-2xx status or a body that is not JSON. */
+  httpGetJson: { args: { url: string; timeoutMs: number }; answer: unknown }
+  /** The folders the page cannot know by itself. */
+  systemPaths: { args: Record<string, never>; answer: SystemPaths }
+}
+
+export interface SystemPaths {
+  userData: string
+  home: string
+  temp: string
+  sep: "/" | "\\"
+  /** The process's working folder, where relative paths resolve. */
+  cwd: string
+}
+
+export interface ShellRequests extends WindowRequests {}
+
+export type ShellRequestName = keyof ShellRequests
+export type ShellArgs<K extends ShellRequestName> = ShellRequests[K]["args"]
+export type ShellResult<K extends ShellRequestName> = ShellRequests[K]["answer"]
+
+/** Header that carries the start token. */
+export const TOKEN_HEADER = "x-kavox-token"

@@ -1,0 +1,10 @@
+import type { Handlers } from "./handlers.ts"
+import { type WindowContext, windowHandlers } from "./window.ts"
+
+export type { Handler, Handlers } from "./handlers.ts"
+export type { WindowContext } from "./window.ts"
+
+/** Every shell API request with its implementation. */
+export function shellHandlers(ctx: WindowContext): Handlers {
+  return { ...windowHandlers(ctx) }
+}
