@@ -1,0 +1,3 @@
+import { createRoot } from "react-dom/client"
+
+createRoot(document.getElementById("app")!).render(<button type="button">ok</button>)
