@@ -1,1 +1,17 @@
-export {}
+// The kit's one entry point. Screens look some components up by their export name
+// (a field-grid column's `com` is "Input", "Select", "Checkbox", "Text" or "Icon"),
+// so these names are data: keep them as listed, one plain named export each.
+//
+// Components whose methods owners call (a dialog body's `getValue`, `Input.select()`,
+// `TreeSelect.getKeys()`) are class components: a `ref` to them is the instance and
+// the methods are its public members. Kit components follow this throughout, so that
+// every ref a screen holds is a component instance.
+//
+// Style classes: a component taking `prefix` (default `defaultPrefix`, "kavox") names
+// its classes with `styleClass(prefix, "input", "wrapper")` → "kavox-input-wrapper".
+
+export { AppConstants, type AppConstantsRecord } from "./appConstants"
+export { Icon, type IconProps, spinClass } from "./Icon"
+export { addOnResize } from "./resize"
+export { defaultPrefix, styleClass } from "./styleClass"
+export { uuid } from "./uuid"
