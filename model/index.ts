@@ -1,2 +1,30 @@
 export { changeArrayPosition, moveArrayPosition, moveArrayPositionByFuc } from "./arrayMoves"
+export type {
+  Association,
+  AssociationEnd,
+  DatabaseDialect,
+  DataType,
+  DataTypeDomains,
+  DbConnection,
+  DbConnectionProperties,
+  DiagramEdge,
+  DiagramNode,
+  DiagramPoint,
+  Entity,
+  EntityHeader,
+  EntityIndex,
+  Field,
+  FieldColumnCode,
+  FieldKey,
+  GraphCanvas,
+  JavaConfig,
+  Module,
+  NativeType,
+  Profile,
+  ProjectDocument,
+  TemplateKey,
+  UiHint,
+  WithRowKey,
+} from "./projectDocument"
+export { templateKeys } from "./projectDocument"
 export { compareStringVersion } from "./versionCompare"
