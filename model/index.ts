@@ -1,4 +1,6 @@
 export { changeArrayPosition, moveArrayPosition, moveArrayPositionByFuc } from "./arrayMoves"
+export type { ChangeKind, ChangeOperation, ChangeRecord, ModelState } from "./changeRecords"
+export { checkVersionData } from "./changeRecords"
 export type {
   Association,
   AssociationEnd,
