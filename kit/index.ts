@@ -9,9 +9,14 @@
 //
 // Style classes: a component taking `prefix` (default `defaultPrefix`, "kavox") names
 // its classes with `styleClass(prefix, "input", "wrapper")` → "kavox-input-wrapper".
+//
+// Dialogs read Enter (confirm) and Escape (cancel) on `keydown` bubbling up to the box;
+// a control that keeps Enter for itself stops that `keydown` from propagating.
 
 export { AppConstants, type AppConstantsRecord } from "./appConstants"
+export { Button, type ButtonClick, type ButtonProps } from "./Button"
 export { Icon, type IconProps, spinClass } from "./Icon"
 export { addOnResize } from "./resize"
 export { defaultPrefix, styleClass } from "./styleClass"
+export { Text, type TextProps } from "./Text"
 export { uuid } from "./uuid"
