@@ -1,0 +1,113 @@
+import { describe, expect, it } from "vitest"
+import type { DatabaseDialect, DiagramEdge, Module, ProjectDocument } from "./projectDocument"
+import { templateKeys } from "./projectDocument"
+import { upgradeDocument } from "./upgrade"
+
+// Built-in dialects of the fixture: every template text names its dialect and key.
+const builtin = (code: string, keys: readonly string[] = templateKeys): DatabaseDialect =>
+  Object.fromEntries([["code", code], ...keys.map((k) => [k, `${code}:${k}`])]) as DatabaseDialect
+const builtins = [builtin("MYSQL"), builtin("SQLServer", ["createTableTemplate"])]
+
+const completeMysql = (): DatabaseDialect => ({
+  code: "MYSQL",
+  defaultDatabase: true,
+  ...Object.fromEntries(templateKeys.map((k) => [k, ""])),
+})
+const edge = (id: string, shape = "erdRelation"): DiagramEdge => ({
+  id,
+  source: "n1",
+  target: "n2",
+  sourceAnchor: 0,
+  targetAnchor: 1,
+  relation: "0,n:1",
+  shape,
+})
+const module = (name: string, extra: Partial<Module> = {}): Module => ({
+  name,
+  entities: [],
+  graphCanvas: { nodes: [], edges: [] },
+  ...extra,
+})
+const project = (database: DatabaseDialect[], modules: Module[] = [module("m")]): ProjectDocument => ({
+  modules,
+  dataTypeDomains: { datatype: [], database },
+  profile: { sqlConfig: ";" },
+})
+
+describe("upgradeDocument", () => {
+  it("returns an already complete document itself, with the flag false", () => {
+    const doc = project([completeMysql(), { code: "MYSQL_NEW" }], [module("a"), module("b")])
+    const result = upgradeDocument(doc, builtins)
+    expect(result.changed).toBe(false)
+    expect(result.doc).toBe(doc)
+    expect(result.doc.dataTypeDomains).toBe(doc.dataTypeDomains)
+  })
+
+  it("fills only the templates a known dialect lacks, after its own keys", () => {
+    const { rebuildTableTemplate: _, ...lacking } = completeMysql()
+    const other = { code: "ORACLE" }
+    const doc = project([{ ...lacking, createTableTemplate: "mine" }, other])
+    const { doc: upgraded, changed } = upgradeDocument(doc, builtins)
+    expect(changed).toBe(true)
+    const [mysql, oracle] = upgraded.dataTypeDomains?.database ?? []
+    expect(mysql).toEqual({
+      ...lacking,
+      createTableTemplate: "mine",
+      rebuildTableTemplate: "MYSQL:rebuildTableTemplate",
+    })
+    expect(Object.keys(mysql).at(-1)).toBe("rebuildTableTemplate")
+    expect(oracle).toBe(other)
+    expect(upgraded.dataTypeDomains?.datatype).toBe(doc.dataTypeDomains?.datatype)
+    expect(upgraded.profile).toBe(doc.profile)
+    expect(doc.dataTypeDomains?.database?.[0]).not.toHaveProperty("rebuildTableTemplate")
+  })
+
+  it.each([
+    ["mysql", "MYSQL:createTableTemplate", "MYSQL:updateTableComment"],
+    ["sqlserver", "SQLServer:createTableTemplate", ""],
+  ])("completes the dialect coded %j from the built-in one, empty where it has none", (code, create, comment) => {
+    const { doc, changed } = upgradeDocument(project([{ code }]), builtins)
+    const [dialect] = doc.dataTypeDomains?.database ?? []
+    expect(changed).toBe(true)
+    expect(Object.keys(dialect)).toEqual(["code", ...templateKeys])
+    expect(dialect).toMatchObject({ code, createTableTemplate: create, updateTableComment: comment })
+    expect(dialect).not.toHaveProperty("template")
+  })
+
+  it("leaves a dialect without a code alone", () => {
+    const doc = project([{ createTableTemplate: "x" } as DatabaseDialect])
+    expect(upgradeDocument(doc, builtins)).toEqual({ doc, changed: false })
+  })
+
+  it("renames old edge shapes and keeps the other keys and edges", () => {
+    const kept = edge("e2")
+    const doc = project([], [module("m", { graphCanvas: { nodes: [], edges: [edge("e1", "polyLineFlow"), kept] } })])
+    const { doc: upgraded, changed } = upgradeDocument(doc, builtins)
+    expect(changed).toBe(true)
+    const edges = upgraded.modules?.[0].graphCanvas?.edges ?? []
+    expect(edges[0]).toEqual(edge("e1"))
+    expect(Object.keys(edges[0])).toEqual(Object.keys(edge("e1")))
+    expect(edges[1]).toBe(kept)
+    expect(doc.modules?.[0].graphCanvas?.edges?.[0].shape).toBe("polyLineFlow")
+  })
+
+  it.each<[string, Module["graphCanvas"] | [], object]>([
+    ["absent", undefined, { edges: [] }],
+    ["an empty record", {}, { edges: [] }],
+    ["an empty list", [], { edges: [] }],
+    ["without edges", { nodes: [] }, { nodes: [], edges: [] }],
+  ])("gives a module whose diagram is %s an edge list, with the flag false", (_, graphCanvas, expected) => {
+    const untouched = module("other")
+    const doc = project([], [{ name: "m", graphCanvas: graphCanvas as Module["graphCanvas"] }, untouched])
+    const { doc: upgraded, changed } = upgradeDocument(doc, builtins)
+    expect(changed).toBe(false)
+    expect(upgraded.modules?.[0].graphCanvas).toEqual(expected)
+    expect(upgraded.modules?.[1]).toBe(untouched)
+  })
+
+  it("gives a document without modules an empty list", () => {
+    const { doc, changed } = upgradeDocument({ dataTypeDomains: {} }, builtins)
+    expect(doc).toEqual({ dataTypeDomains: {}, modules: [] })
+    expect(changed).toBe(false)
+  })
+})
