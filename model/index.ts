@@ -30,3 +30,13 @@ export type {
 } from "./projectDocument"
 export { templateKeys } from "./projectDocument"
 export { compareStringVersion } from "./versionCompare"
+export {
+  BASE_VERSION,
+  getCurrentVersionData,
+  newestVersionOf,
+  type VersionFolder,
+  type VersionFolderReader,
+  type VersionSnapshot,
+  versionFilePath,
+  versionFolderOf,
+} from "./versionData"
