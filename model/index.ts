@@ -1,6 +1,15 @@
 export { changeArrayPosition, moveArrayPosition, moveArrayPositionByFuc } from "./arrayMoves"
+export { BuiltinDefaults, type BuiltinDefaultsRecord, type DialectTemplates } from "./builtinDefaults"
+export { DEFAULT_NAME_TEMPLATE, getTableNameByNameTemplate } from "./caption"
 export type { ChangeKind, ChangeOperation, ChangeRecord, ModelState } from "./changeRecords"
 export { checkVersionData } from "./changeRecords"
+export { DemoProjects, type DemoProjectsRecord } from "./demoProject"
+export { getDemoTemplateData } from "./demoTemplateData"
+export type { FilePort } from "./filePort"
+export { createFileUtils, type FileUtils, SAVE_FAILED } from "./fileUtils"
+export { parseJsonText, toJsonText } from "./jsonText"
+export { forbiddenNameChars, isValidName } from "./names"
+export { lastPathPart, parentPath } from "./paths"
 export type {
   Association,
   AssociationEnd,
@@ -29,6 +38,7 @@ export type {
   WithRowKey,
 } from "./projectDocument"
 export { templateKeys } from "./projectDocument"
+export { type FileFilter, PROJECT_EXTENSION, projectFileFilters, projectFileName, projectPathOf } from "./projectFile"
 export { compareStringVersion } from "./versionCompare"
 export {
   BASE_VERSION,

@@ -48,7 +48,25 @@ export interface SystemPaths {
   cwd: string
 }
 
-export interface ShellRequests extends WindowRequests {}
+/**
+ * The window process's file system, behind the file functions. Bytes cross as Base64;
+ * the errors are the file system's own, with their fields.
+ */
+export interface FileRequests {
+  fileExists: { args: { path: string }; answer: boolean }
+  makeDirectory: { args: { path: string; recursive: boolean }; answer: null }
+  removeFile: { args: { path: string }; answer: null }
+  removeTree: { args: { path: string }; answer: null }
+  copyFile: { args: { source: string; target: string }; answer: null }
+  listDirectory: { args: { path: string }; answer: string[] }
+  readText: { args: { path: string }; answer: string }
+  readBytes: { args: { path: string }; answer: { base64: string } }
+  writeFile: { args: { path: string; text: string } | { path: string; base64: string }; answer: null }
+  /** A whole verified save: temporary file, flush, MD5 read-back, rename; false on a digest mismatch. */
+  saveVerified: { args: { path: string; text: string }; answer: boolean }
+}
+
+export interface ShellRequests extends WindowRequests, FileRequests {}
 
 export type ShellRequestName = keyof ShellRequests
 export type ShellArgs<K extends ShellRequestName> = ShellRequests[K]["args"]

@@ -1,3 +1,4 @@
+import { fileHandlers } from "./files.ts"
 import type { Handlers } from "./handlers.ts"
 import { type WindowContext, windowHandlers } from "./window.ts"
 
@@ -6,5 +7,5 @@ export type { WindowContext } from "./window.ts"
 
 /** Every shell API request with its implementation. */
 export function shellHandlers(ctx: WindowContext): Handlers {
-  return { ...windowHandlers(ctx) }
+  return { ...windowHandlers(ctx), ...fileHandlers() }
 }

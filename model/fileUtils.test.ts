@@ -1,0 +1,43 @@
+import { describe, expect, it } from "vitest"
+import type { FilePort } from "./filePort"
+import { createFileUtils } from "./fileUtils"
+
+/** A port over a set of existing paths that records what is asked of it. */
+function portWith(existing: string[], overrides: Partial<FilePort> = {}) {
+  const paths = new Set(existing)
+  const calls: string[] = []
+  const port = {
+    exists: (p: string) => paths.has(p),
+    makeDirectory: (p: string) => {
+      calls.push(`mkdir ${p}`)
+      if (!paths.has(p.replace(/[/\\][^/\\]*$/, "") || "/"))
+        throw Object.assign(new Error(`ENOENT ${p}`), { code: "ENOENT" })
+      paths.add(p)
+    },
+    saveVerified: async (p: string) => {
+      calls.push(`save ${p}`)
+      return true
+    },
+    ...overrides,
+  } as FilePort
+  return { fu: createFileUtils(port), calls }
+}
+
+describe("over the port", () => {
+  it("rejects a save whose read-back differs with 保存失败", async () => {
+    const { fu } = portWith([], { saveVerified: async () => false })
+    await expect(fu.saveFilePromise({ a: 1 }, "/p.json")).rejects.toThrow(/^保存失败$/)
+  })
+
+  it("makes missing folders from the first existing one down", async () => {
+    const { fu, calls } = portWith(["/", "/home"])
+    await expect(fu.fileExistPromise("/home/a/b/p.json", true, { a: 1 })).resolves.toEqual({ a: 1 })
+    expect(calls).toEqual(["mkdir /home/a", "mkdir /home/a/b", "save /home/a/b/p.json"])
+  })
+
+  it("ends the climb at a missing root and rejects with the file system's error", async () => {
+    const { fu, calls } = portWith([])
+    await expect(fu.fileExistPromise("Z:\\a\\p.json", true, { a: 1 })).rejects.toMatchObject({ code: "ENOENT" })
+    expect(calls).toEqual(["mkdir Z:\\", "mkdir Z:\\a"])
+  })
+})

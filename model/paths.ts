@@ -1,0 +1,28 @@
+// Paths are the platform's own texts: either separator may occur, and Windows drive roots
+// ("C:\") are roots like "/".
+
+const isSeparator = (c: string | undefined) => c === "/" || c === "\\"
+const isDriveRoot = (p: string) => /^[A-Za-z]:[\\/]$/.test(p)
+
+/**
+ * The folder part of `path`: "/a/b" gives "/a", "a" gives ".". A root ("/", "C:\") is its
+ * own parent, which is how a climb towards the root knows to stop.
+ */
+export function parentPath(path: string): string {
+  let end = path.length
+  while (end > 1 && isSeparator(path[end - 1]) && !isDriveRoot(path.slice(0, end))) end--
+  const p = path.slice(0, end)
+  const i = Math.max(p.lastIndexOf("/"), p.lastIndexOf("\\"))
+  if (i < 0) return p === "" ? "." : /^[A-Za-z]:$/.test(p) ? p : "."
+  if (i === 0) return p[0]
+  if (i === 2 && p[1] === ":") return p.slice(0, 3)
+  return p.slice(0, i)
+}
+
+/** The last part of `path`, without trailing separators. */
+export function lastPathPart(path: string): string {
+  let end = path.length
+  while (end > 1 && isSeparator(path[end - 1])) end--
+  const p = path.slice(0, end)
+  return p.slice(Math.max(p.lastIndexOf("/"), p.lastIndexOf("\\")) + 1)
+}
