@@ -1,0 +1,22 @@
+package kavox.connector;
+
+import java.util.List;
+
+/** Runs the script file `sql` and records `version` when every statement succeeded or was skipped. */
+final class DbSync implements Command {
+  @Override
+  public Answer run(Arguments args) throws Exception {
+    String version = args.required("version");
+    String description = args.optional("version_desc", "");
+    try (Database db = Database.open(args)) {
+      List<ScriptStatement> statements = ScriptRunner.readScript(args, db.dialect);
+      ScriptRunner.Outcome outcome = ScriptRunner.run(
+          db,
+          statements,
+          connection -> VersionTable.record(connection, version, description),
+          "数据库版本已更新为 " + version,
+          "数据库版本未更新");
+      return new Answer(outcome.success(), outcome.report());
+    }
+  }
+}

@@ -1,0 +1,30 @@
+package kavox.connector;
+
+import java.sql.SQLException;
+
+/** A failure whose message is the reason shown to the user as it stands. */
+final class Failure extends Exception {
+  private static final long serialVersionUID = 1L;
+
+  Failure(String reason) {
+    super(reason);
+  }
+
+  Failure(String reason, Throwable cause) {
+    super(reason + describe(cause), cause);
+  }
+
+  /** A one-piece reason for any throwable: its message, or its kind when it has none. */
+  static String describe(Throwable t) {
+    if (t instanceof Failure) return t.getMessage();
+    String message = t.getMessage();
+    if (message == null || message.isBlank()) {
+      Throwable cause = t.getCause();
+      return cause != null && cause != t ? describe(cause) : t.getClass().getSimpleName();
+    }
+    if (t instanceof SQLException sql && sql.getSQLState() != null && !message.contains(sql.getSQLState())) {
+      return message + " [SQLState " + sql.getSQLState() + "]";
+    }
+    return message;
+  }
+}
