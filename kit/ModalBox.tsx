@@ -34,6 +34,8 @@ interface ModalState {
   top: number | undefined
 }
 
+/** The boxes on the page, for the stacking order of floating ones. */
+const shownBoxes = new Set<ModalBox>()
 const enterKey = 13
 const escapeKey = 27
 const closeGlyph: CSSProperties = { cursor: "pointer" }
@@ -57,7 +59,7 @@ export function draggedPlace(
  * for itself stops the `keydown`. Dragged by its header, unless `fullScreen`.
  */
 export class ModalBox extends Component<ModalProps, ModalState> {
-  override state: ModalState = { focused: true, left: 0, top: undefined }
+  override state: ModalState = { focused: false, left: 0, top: undefined }
   /** The box element. */
   box = createRef<HTMLDivElement>()
   /** The box's natural left edge in the window, measured when it is first shown. */
@@ -77,13 +79,15 @@ export class ModalBox extends Component<ModalProps, ModalState> {
 
   override componentWillUnmount() {
     this.endDrag?.()
+    shownBoxes.delete(this)
   }
 
   private firstShown() {
     const box = this.box.current
     if (!box) return
     this.defaultLeft = box.getBoundingClientRect().left
-    this.setState({ focused: true })
+    shownBoxes.add(this)
+    this.raise()
     if (this.props.autoFocus) box.focus()
   }
 
@@ -141,14 +145,22 @@ export class ModalBox extends Component<ModalProps, ModalState> {
 
   _onHeaderClick = () => {
     this.box.current?.focus()
+    this.raise()
   }
 
   _onFocus = () => {
-    this.setState({ focused: true })
+    this.raise()
+  }
+
+  /** Puts this box on top of the other shown boxes, which may never have had the focus to lose. */
+  private raise() {
+    for (const other of shownBoxes) if (other !== this && other.state.focused) other.setState({ focused: false })
+    if (!this.state.focused) this.setState({ focused: true })
   }
 
   _onBlur = (e: React.FocusEvent) => {
-    if (!e.currentTarget.contains(e.relatedTarget as Node | null)) this.setState({ focused: false })
+    if (this.state.focused && !e.currentTarget.contains(e.relatedTarget as Node | null))
+      this.setState({ focused: false })
   }
 
   private boxStyle(): CSSProperties {
