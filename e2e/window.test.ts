@@ -1,0 +1,186 @@
+import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs"
+import { tmpdir } from "node:os"
+import { join } from "node:path"
+import { afterAll, beforeAll, describe, expect, it } from "vitest"
+import { type RunningWindow, startKavoxWindow } from "./windowProcess"
+import { startXDisplay, type XDisplay } from "./xDisplay"
+
+// The real window: headful Chromium under Xvfb with openbox, its state read back over DevTools.
+let x: XDisplay
+let app: RunningWindow
+let opener: string
+
+const SCREEN = { width: 1920, height: 1080 }
+const centred = { left: (SCREEN.width - 1048) / 2, top: (SCREEN.height - 700) / 2, width: 1048, height: 700 }
+
+beforeAll(async () => {
+  x = await startXDisplay()
+  // The system browser of this test: an opener on PATH that writes down what it was given.
+  opener = mkdtempSync(join(tmpdir(), "kavox-opener-"))
+  writeFileSync(join(opener, "xdg-open"), `#!/bin/sh\necho "$1" >> "${opener}/opened"\n`)
+  chmodSync(join(opener, "xdg-open"), 0o755)
+  app = await startKavoxWindow(x.display, { PATH: `${opener}:${process.env.PATH}` })
+})
+afterAll(async () => {
+  await app?.stop()
+  await x?.stop()
+  if (opener) rmSync(opener, { recursive: true, force: true })
+})
+
+/** A request made by the page itself, synchronously, with the token its init script received. */
+function pageRequest(name: string, args: unknown = {}) {
+  return app.page.evaluate(
+    ([n, a]) => {
+      const xhr = new XMLHttpRequest()
+      xhr.open("POST", `/api/${n}`, false)
+      xhr.setRequestHeader("content-type", "application/json")
+      xhr.setRequestHeader("x-kavox-token", (window as unknown as { __kavoxToken: string }).__kavoxToken)
+      xhr.send(JSON.stringify(a))
+      return JSON.parse(xhr.responseText)
+    },
+    [name, args] as const,
+  )
+}
+const command = (c: string) => pageRequest("headerType", { command: c })
+
+/** The X window of the application and the size hints the window manager goes by. */
+async function xWindow() {
+  const tree = await x.x("xwininfo", "-root", "-tree")
+  const id = /^\s*(0x[0-9a-f]+) "Kavox"/m.exec(tree)![1]
+  const props = await x.x("xprop", "-id", id, "WM_NORMAL_HINTS", "_MOTIF_WM_HINTS", "_NET_FRAME_EXTENTS")
+  const size = (what: string) => {
+    const m = new RegExp(`${what} size: (\\d+) by (\\d+)`).exec(props)
+    return m ? { width: Number(m[1]), height: Number(m[2]) } : undefined
+  }
+  return { min: size("minimum"), max: size("maximum"), props }
+}
+
+describe("the application window", () => {
+  it("starts frameless at 1048 x 700, centred, not resizable, showing the page", async () => {
+    expect(await app.bounds()).toEqual({ ...centred, windowState: "normal" })
+    // Frameless: the page fills the whole window and the window manager adds no frame.
+    expect(await app.page.evaluate(() => [innerWidth, innerHeight])).toEqual([1048, 700])
+    const w = await xWindow()
+    expect(w.props).toMatch(/_NET_FRAME_EXTENTS\(CARDINAL\) = 0, 0, 0, 0/)
+    expect(w.props).toMatch(/_MOTIF_WM_HINTS\(_MOTIF_WM_HINTS\) = 0x2, 0x0, 0x0/)
+    expect(w.min).toEqual({ width: 1048, height: 700 })
+    expect(w.max).toEqual({ width: 1048, height: 700 })
+    // The token came by the init script, not by the address.
+    expect(new URL(app.page.url()).hash).toBe("")
+    expect(await app.page.locator("#app > *").count()).toBeGreaterThan(0)
+  })
+
+  it("loadingSuccess makes the window resizable, down to 1048 x 700", async () => {
+    expect(await pageRequest("loadingSuccess")).toEqual({ ok: true, value: "setSuccess" })
+    const w = await xWindow()
+    expect(w.min).toEqual({ width: 1048, height: 700 })
+    expect(w.max).toBeUndefined()
+  })
+
+  it("maximises, restores, minimises and goes back home, each done when answered", async () => {
+    expect(await command("maximize")).toEqual({ ok: true, value: "setSuccess" })
+    expect(await app.bounds()).toEqual({ left: 0, top: 0, ...SCREEN, windowState: "maximized" })
+
+    await command("restore")
+    expect(await app.bounds()).toEqual({ ...centred, windowState: "normal" })
+
+    await command("minimize")
+    expect((await app.bounds()).windowState).toBe("minimized")
+    await command("maximize")
+    expect((await app.bounds()).windowState).toBe("maximized")
+
+    await command("backHome")
+    expect(await app.bounds()).toEqual({ ...centred, windowState: "normal" })
+    expect((await xWindow()).max).toEqual({ width: 1048, height: 700 })
+  })
+
+  it("goes back home from minimised and from a moved, larger window", async () => {
+    await pageRequest("loadingSuccess")
+    await app.cdp.send("Browser.setWindowBounds", {
+      windowId: (await app.cdp.send("Browser.getWindowForTarget")).windowId,
+      bounds: { left: 30, top: 40, width: 1300, height: 900 },
+    })
+    await command("backHome")
+    expect(await app.bounds()).toEqual({ ...centred, windowState: "normal" })
+    await command("minimize")
+    await command("backHome")
+    expect(await app.bounds()).toEqual({ ...centred, windowState: "normal" })
+  })
+
+  it("leaves the window alone on unknown commands", async () => {
+    expect(await command("setSuccess")).toEqual({ ok: true, value: "setSuccess" })
+    expect(await app.bounds()).toEqual({ ...centred, windowState: "normal" })
+  })
+})
+
+describe("the one window", () => {
+  it.each([
+    ["F5", {}],
+    ["r", { ctrlKey: true }],
+    ["R", { ctrlKey: true, shiftKey: true }],
+    ["F5", { shiftKey: true }],
+    ["ArrowLeft", { altKey: true }],
+    ["ArrowRight", { altKey: true }],
+    ["w", { ctrlKey: true }],
+    ["n", { ctrlKey: true }],
+  ])("stops %s %j, which would leave the page", async (key, mods) => {
+    expect(await dispatchKey(key, mods)).toBe(true)
+  })
+
+  it.each([
+    ["c", { ctrlKey: true }],
+    ["D", { ctrlKey: true, shiftKey: true }],
+    ["Backspace", {}],
+    ["F4", {}],
+  ])("lets %s %j through", async (key, mods) => {
+    expect(await dispatchKey(key, mods)).toBe(false)
+  })
+
+  it("closes other windows and sends outside links to the system browser", async () => {
+    const ctx = app.page.context()
+    await app.page.evaluate(() => {
+      window.open("about:blank")
+      const a = document.createElement("a")
+      a.href = "https://example.com/from-link"
+      a.target = "_blank"
+      document.body.append(a)
+      a.click()
+      a.remove()
+    })
+    await expect.poll(() => ctx.pages().length).toBe(1)
+    await expect.poll(() => openedLinks()).toEqual(["https://example.com/from-link"])
+  })
+
+  it("ends the window process when the window closes", async () => {
+    await app.page.evaluate(() => {
+      setTimeout(() => {
+        const xhr = new XMLHttpRequest()
+        xhr.open("POST", "/api/headerType", false)
+        xhr.setRequestHeader("content-type", "application/json")
+        xhr.setRequestHeader("x-kavox-token", (window as unknown as { __kavoxToken: string }).__kavoxToken)
+        xhr.send(JSON.stringify({ command: "close" }))
+      })
+    })
+    expect(await app.ended).toBe(0)
+  })
+})
+
+function openedLinks(): string[] {
+  try {
+    return readFileSync(join(opener, "opened"), "utf8").trim().split("\n")
+  } catch {
+    return []
+  }
+}
+
+/** Whether the page's guard stopped a key press (its default action prevented). */
+function dispatchKey(key: string, mods: Record<string, boolean>) {
+  return app.page.evaluate(
+    ([k, m]) => {
+      const e = new KeyboardEvent("keydown", { key: k, ...m, bubbles: true, cancelable: true })
+      document.body.dispatchEvent(e)
+      return e.defaultPrevented
+    },
+    [key, mods] as const,
+  )
+}

@@ -1,0 +1,151 @@
+import { TOKEN_HEADER } from "../platform/shellProtocol.ts"
+import type { MenuRole } from "./menuTemplate.ts"
+
+/** A key with its modifiers; `mod` is Ctrl, or Cmd on macOS. */
+export interface KeyChord {
+  key: string
+  mod?: boolean
+  shift?: boolean
+  alt?: boolean
+}
+
+/**
+ * The browser's keys that would reload the page, go back or forward, close the window or
+ * open another one. A key whose `role` is in the menu in effect stays live: it is that
+ * menu command.
+ */
+export const PAGE_LEAVING_KEYS: { role?: MenuRole; chords: KeyChord[] }[] = [
+  { role: "reload", chords: [{ key: "F5" }, { key: "r", mod: true }] },
+  {
+    role: "forceReload",
+    chords: [
+      { key: "F5", shift: true },
+      { key: "F5", mod: true },
+      { key: "r", mod: true, shift: true },
+    ],
+  },
+  {
+    role: "close",
+    chords: [
+      { key: "w", mod: true },
+      { key: "F4", mod: true },
+    ],
+  },
+  { role: "quit", chords: [{ key: "q", mod: true }] },
+  {
+    chords: [
+      { key: "ArrowLeft", alt: true },
+      { key: "ArrowRight", alt: true },
+      { key: "BrowserBack" },
+      { key: "BrowserForward" },
+      { key: "BrowserRefresh" },
+      { key: "w", mod: true, shift: true },
+      { key: "q", mod: true, shift: true },
+      { key: "n", mod: true },
+      { key: "n", mod: true, shift: true },
+      { key: "t", mod: true },
+      { key: "t", mod: true, shift: true },
+    ],
+  },
+]
+
+/** The keys to stop when the menu in effect holds the commands `roles`. */
+export function blockedKeys(roles: Set<MenuRole>): KeyChord[] {
+  return PAGE_LEAVING_KEYS.filter((k) => !k.role || !roles.has(k.role)).flatMap((k) => k.chords)
+}
+
+export interface PageGuardConfig {
+  /** Origins of the application's page: only they receive the token and the guard. */
+  origins: string[]
+  token: string
+  keys: KeyChord[]
+  /** A binding the page calls on every resize, where the window process enforces the size itself. */
+  resizeBinding?: string
+}
+
+/**
+ * The script the window process runs in every document of the window before the page's
+ * own scripts: it hands the application's page its token, stops keys and mouse buttons that
+ * would leave the page, keeps dropped files from replacing it, and sends outside links to
+ * the system browser.
+ */
+export function pageInitScript(config: PageGuardConfig): string {
+  return `(${installPageGuard.toString()})(${JSON.stringify({ ...config, tokenHeader: TOKEN_HEADER })})`
+}
+
+// Runs in the page, serialised by pageInitScript: it may use nothing from this module.
+function installPageGuard(cfg: PageGuardConfig & { tokenHeader: string }) {
+  const w = globalThis as unknown as PageWindow
+  if (!cfg.origins.includes(w.location.origin)) return
+  Object.defineProperty(w, "__kavoxToken", { value: cfg.token })
+  const stop = (e: PageEvent) => {
+    e.preventDefault()
+    e.stopImmediatePropagation()
+  }
+  w.addEventListener(
+    "keydown",
+    (e: PageEvent) => {
+      const key = (e.key ?? "").toLowerCase()
+      const mod = !!(e.ctrlKey || e.metaKey)
+      const hit = cfg.keys.some(
+        (k) => k.key.toLowerCase() === key && !!k.mod === mod && !!k.shift === !!e.shiftKey && !!k.alt === !!e.altKey,
+      )
+      if (hit) stop(e)
+    },
+    true,
+  )
+  // Mouse buttons 4 and 5 are back and forward.
+  const isHistoryButton = (e: PageEvent) => e.button === 3 || e.button === 4
+  for (const type of ["mousedown", "mouseup", "auxclick"])
+    w.addEventListener(type, (e: PageEvent) => isHistoryButton(e) && e.preventDefault(), true)
+  // A drop that no part of the page takes would open the dropped file in place of the application.
+  w.addEventListener("dragover", (e: PageEvent) => {
+    if (e.defaultPrevented) return
+    e.preventDefault()
+    if (e.dataTransfer) e.dataTransfer.dropEffect = "none"
+  })
+  w.addEventListener("drop", (e: PageEvent) => {
+    if (!e.defaultPrevented) e.preventDefault()
+  })
+  w.addEventListener(
+    "click",
+    (e: PageEvent) => {
+      const a = e.target?.closest?.("a[href]")
+      if (!a || e.defaultPrevented) return
+      const url = new URL(a.href, w.location.href)
+      const outside = !cfg.origins.includes(url.origin) || a.target === "_blank"
+      if (!outside || url.protocol === "javascript:") return
+      e.preventDefault()
+      if (url.protocol !== "http:" && url.protocol !== "https:") return
+      w.fetch("/api/openLink", {
+        method: "POST",
+        headers: { "content-type": "application/json", [cfg.tokenHeader]: cfg.token },
+        body: JSON.stringify({ url: url.href }),
+      })
+    },
+    true,
+  )
+  const binding = cfg.resizeBinding
+  if (binding) w.addEventListener("resize", () => (w[binding] as ((s: string) => void) | undefined)?.(""))
+}
+
+// Just enough of the page's types for the guard: the window process is compiled without the DOM library.
+interface PageEvent {
+  key?: string
+  button?: number
+  ctrlKey?: boolean
+  metaKey?: boolean
+  shiftKey?: boolean
+  altKey?: boolean
+  defaultPrevented: boolean
+  target?: { closest?(selector: string): { href: string; target: string } | null } | null
+  dataTransfer?: { dropEffect: string } | null
+  preventDefault(): void
+  stopImmediatePropagation(): void
+}
+interface PageWindow {
+  [name: string]: unknown
+  location: { origin: string; href: string }
+  addEventListener(type: string, listener: (e: PageEvent) => void, capture?: boolean): void
+  fetch(url: string, init: { method: string; headers: Record<string, string>; body: string }): Promise<unknown>
+}

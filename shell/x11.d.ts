@@ -1,0 +1,56 @@
+// The part of npm "x11" (a pure JavaScript X protocol client, untyped) that x11Window.ts uses.
+declare module "x11" {
+  export type Callback<T> = (err: Error | undefined | null, value: T) => void
+
+  export interface XProperty {
+    type: number
+    bytesAfter: number
+    data: Buffer
+  }
+
+  export interface XTree {
+    root: number
+    parent: number
+    children: number[]
+  }
+
+  export interface XEvent {
+    name: string
+    wid?: number
+    atom?: number
+  }
+
+  export interface XClient {
+    InternAtom(onlyIfExists: boolean, name: string, cb: Callback<number>): void
+    QueryTree(wid: number, cb: Callback<XTree>): void
+    GetProperty(
+      del: number,
+      wid: number,
+      name: number,
+      type: number,
+      longOffset: number,
+      longLength: number,
+      cb: Callback<XProperty>,
+    ): void
+    ChangeProperty(mode: number, wid: number, name: number, type: number, units: 8 | 16 | 32, data: Buffer): void
+    ChangeWindowAttributes(wid: number, values: { eventMask?: number }): void
+    ping(cb: Callback<number>): void
+    terminate(): void
+    on(event: "event", listener: (ev: XEvent) => void): this
+    on(event: "error", listener: (err: Error) => void): this
+  }
+
+  export interface XScreen {
+    root: number
+  }
+
+  export interface XDisplay {
+    client: XClient
+    screen: XScreen[]
+  }
+
+  const x11: {
+    createClient(options: { display?: string }, cb: Callback<XDisplay>): XClient
+  }
+  export default x11
+}
