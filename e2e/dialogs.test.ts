@@ -194,3 +194,33 @@ describe("Enter and Escape", () => {
     await page.close()
   })
 })
+
+describe("icon fonts", () => {
+  it("draws the default-font glyphs with the bundled symbol font, fetching nothing from elsewhere", async () => {
+    const page = await browser.newPage()
+    const foreign: string[] = []
+    page.on("request", (r) => {
+      if (!r.url().startsWith(new URL(pages.url("dialogs")).origin)) foreign.push(r.url())
+    })
+    await page.goto(pages.url("dialogs"))
+    await page.waitForFunction(() => "kitPage" in window)
+    await notice(page, "error", "甲")
+    const drawn = await page.evaluate(async () => {
+      await document.fonts.ready
+      const glyph = (selector: string) => {
+        const before = getComputedStyle(document.querySelector(selector)!, "::before")
+        return [before.content, before.fontFamily]
+      }
+      return {
+        close: glyph(".kavox-modal-header .icon-close"),
+        circle: glyph(".kavox-modal-header .icon-closecircle"),
+        loaded: [...document.fonts].some(
+          (f) => f.family.replaceAll('"', "") === "FontAwesome" && f.status === "loaded",
+        ),
+      }
+    })
+    expect(drawn).toEqual({ close: ['"\uf00d"', "FontAwesome"], circle: ['"\uf057"', "FontAwesome"], loaded: true })
+    expect(foreign).toEqual([])
+    await page.close()
+  })
+})
