@@ -42,7 +42,7 @@ const closeGlyph: CSSProperties = { cursor: "pointer" }
 const cancelGap: CSSProperties = { marginLeft: 10 }
 
 /** The horizontal offset and top edge of a box dragged by (dx, dy) from where it stood at mouse-down. */
-export function draggedPlace(
+function draggedPlace(
   start: { left: number; top: number; defaultLeft: number; width: number },
   dx: number,
   dy: number,
