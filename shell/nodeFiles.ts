@@ -11,7 +11,7 @@ import {
   unlinkSync,
   writeFileSync,
 } from "node:fs"
-import { open, readdir, readFile, rename, unlink, writeFile } from "node:fs/promises"
+import { type FileHandle, open, readdir, readFile, rename, unlink, writeFile } from "node:fs/promises"
 import { basename, dirname, resolve } from "node:path"
 import type { FilePort } from "../model/filePort.ts"
 
@@ -55,7 +55,6 @@ function afterEarlierSaves<T>(path: string, save: () => Promise<T>): Promise<T> 
  */
 async function saveVerified(path: string, text: string): Promise<boolean> {
   const bytes = Buffer.from(text, "utf8")
-  const expected = md5(bytes)
   // Through a link the file it points to is replaced, not the link.
   const target = exists(path) ? realpathSync(path) : resolve(path)
   const mode = exists(target) ? statSync(target).mode & 0o7777 : 0o666
@@ -63,8 +62,12 @@ async function saveVerified(path: string, text: string): Promise<boolean> {
   let renamed = false
   try {
     const file = await open(temp, "wx", mode)
+    let expected: string
     try {
-      await file.writeFile(bytes)
+      // The digest is taken while the write runs on another thread.
+      const writing = writeAll(file, bytes)
+      expected = md5(bytes)
+      await writing
       await file.sync()
     } finally {
       await file.close()
@@ -77,6 +80,11 @@ async function saveVerified(path: string, text: string): Promise<boolean> {
   } finally {
     if (!renamed) await unlink(temp).catch(() => {})
   }
+}
+
+/** One write call for the whole buffer where the system takes it, so no callback waits on the digest. */
+async function writeAll(file: FileHandle, bytes: Buffer): Promise<void> {
+  for (let done = 0; done < bytes.length; ) done += (await file.write(bytes, done, bytes.length - done)).bytesWritten
 }
 
 /** Makes the rename itself durable; folders cannot be opened for this on every platform. */
