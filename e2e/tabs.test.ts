@@ -40,7 +40,9 @@ const paneSizes = (page: Page) =>
 describe("sizes", () => {
   it("draws 150 pixel titles, a 25 pixel overflow button at the row's end, and panes sized from the window", async () => {
     const page = await freshPage()
-    const titles = await page.locator(".kavox-tab-header-title").evaluateAll((t) => t.map((e) => e.getBoundingClientRect().width))
+    const titles = await page
+      .locator(".kavox-tab-header-title")
+      .evaluateAll((t) => t.map((e) => e.getBoundingClientRect().width))
     expect(titles).toEqual([150, 150, 150])
     const row = await box(page, ".kavox-tab-header")
     const more = await box(page, ".kavox-tab-header-more")
