@@ -17,6 +17,9 @@ export interface CheckboxProps {
   onBlur?: (event: FocusEvent<HTMLInputElement>) => void
   /** Receives the click after it was stopped: a row around the box does not see it. */
   onClick?: (event: MouseEvent<HTMLInputElement>) => void
+  // Handed to every field-grid cell component; this control has no use for them.
+  onFocus?: () => void
+  suffix?: unknown
 }
 
 /** A tick box whose clicks stay in the box. */

@@ -13,6 +13,9 @@ export interface SelectProps {
   /** Receives the change event itself; `target.value` is the chosen option's value. */
   onChange?: (event: ChangeEvent<HTMLSelectElement>) => void
   onBlur?: (event: FocusEvent<HTMLSelectElement>) => void
+  // Handed to every field-grid cell component; this control has no use for them.
+  onFocus?: () => void
+  suffix?: unknown
 }
 
 /** A drop-down of the caller's options that gives up the focus once a choice is made. */
