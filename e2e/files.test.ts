@@ -1,0 +1,103 @@
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs"
+import { join } from "node:path"
+import type { Browser, Page } from "playwright-core"
+import { afterAll, beforeAll, expect, it } from "vitest"
+import { launchBrowser, openApp, type RunningKavox, startKavox } from "./harness"
+import { startTestPages, type TestPageServer } from "./testPage"
+
+let app: RunningKavox
+let pages: TestPageServer
+let browser: Browser
+let page: Page
+let dir: string
+
+beforeAll(async () => {
+  ;[app, pages, browser] = await Promise.all([startKavox(), startTestPages(), launchBrowser()])
+  page = await openApp(browser, app)
+  dir = join(app.userData, "files")
+  mkdirSync(dir)
+  // The module comes from the test page server; its requests go to the page's own origin,
+  // the window process, with the token the application page was started with.
+  // A source text: the test runner would rewrite an import() written in a function here.
+  const url = pages.url("files").replace(/\.html$/, ".ts")
+  await page.evaluate(
+    `window.__kavoxToken = ${JSON.stringify(app.token)}; import(${JSON.stringify(url)}).then((m) => { window.files = m.FileUtils })`,
+  )
+})
+afterAll(async () => {
+  await browser?.close()
+  await Promise.all([pages?.close(), app?.stop()])
+})
+
+type Files = import("../model").FileUtils
+/** Runs `fn` in the page with the page's file functions. */
+function inPage<A, R>(fn: (files: Files, arg: A) => Promise<R> | R, arg: A): Promise<R> {
+  return page.evaluate(
+    ([source, a]) =>
+      new Function("files", "arg", `return (${source})(files, arg)`)((window as never as { files: Files }).files, a),
+    [fn.toString(), arg] as const,
+  ) as Promise<R>
+}
+
+it("saves, reads, lists and deletes through the window process", async () => {
+  const doc = { profile: { sqlConfig: ";" }, modules: [{ name: "用户", entities: [] }] }
+  const result = await inPage(
+    async (files, { dir, doc }) => {
+      const path = `${dir}/a/b/p.kavox.json`
+      const saved = await files.fileExistPromise(path, true, doc)
+      const read = await files.readFilePromise(path)
+      const listed = await files.getDirListPromise(`${dir}/a/b`, true)
+      const existed = files.fileExist(path)
+      files.copyFileSync(path, `${dir}/copy.json`)
+      files.deleteDirectoryFile(`${dir}/a`)
+      return { saved, read, listed, existed, gone: !files.fileExist(`${dir}/a`) }
+    },
+    { dir, doc },
+  )
+  expect(result).toEqual({ saved: doc, read: doc, listed: ["p.kavox.json"], existed: true, gone: true })
+  expect(readFileSync(join(dir, "copy.json"), "utf8")).toBe(JSON.stringify(doc, null, 2))
+})
+
+it("writes and reads bytes unchanged", async () => {
+  const bytes = Array.from({ length: 70_000 }, (_, i) => (i * 7) % 256)
+  const back = await inPage(
+    async (files, { dir, bytes }) => {
+      await files.writeFile(`${dir}/i.png`, new Uint8Array(bytes))
+      return [...(await files.readFile(`${dir}/i.png`))]
+    },
+    { dir, bytes },
+  )
+  expect(back).toEqual(bytes)
+  expect([...readFileSync(join(dir, "i.png"))]).toEqual(bytes)
+})
+
+it("hands failures over with their fields and the functions' own rejection values", async () => {
+  writeFileSync(join(dir, "bad.json"), "{")
+  const failures = await inPage(async (files, dir) => {
+    const caught = (p: Promise<unknown>) =>
+      p.then(
+        () => "resolved",
+        (e) => (e instanceof Error ? { ...e, message: e.message, name: e.name } : e),
+      )
+    let thrown: unknown
+    try {
+      files.deleteJsonFile(dir)
+    } catch (e) {
+      thrown = { ...(e as object), message: (e as Error).message }
+    }
+    return {
+      missing: await caught(files.readFilePromise(`${dir}/none.json`)),
+      parse: await caught(files.readFilePromise(`${dir}/bad.json`)),
+      empty: await caught(files.saveFilePromise("", `${dir}/e.json`)),
+      notCreated: await caught(files.fileExistPromise(`${dir}/x/y.json`, false, {})),
+      check: await caught(files.checkFileExistPromise(`${dir}/none`)),
+      thrown,
+    }
+  }, dir)
+  expect(failures.missing).toMatchObject({ code: "ENOENT", syscall: "open", path: `${dir}/none.json`, errno: -2 })
+  expect(failures.parse).toMatchObject({ message: expect.stringMatching(/JSON/) })
+  expect(failures.empty).toMatchObject({ message: "保存失败" })
+  expect(failures.notCreated).toBe(false)
+  expect(failures.check).toMatchObject({ message: `${dir}/none不存在` })
+  expect(failures.thrown).toMatchObject({ syscall: "unlink", path: dir })
+})
