@@ -39,6 +39,7 @@ export type {
 } from "./projectDocument"
 export { templateKeys } from "./projectDocument"
 export { type FileFilter, PROJECT_EXTENSION, projectFileFilters, projectFileName, projectPathOf } from "./projectFile"
+export { type UpgradeResult, upgrade } from "./upgrade"
 export { compareStringVersion } from "./versionCompare"
 export {
   BASE_VERSION,

@@ -1,7 +1,8 @@
-import { describe, expect, it } from "vitest"
+import { describe, expect, it, vi } from "vitest"
+import { BuiltinDefaults } from "./builtinDefaults"
 import type { DatabaseDialect, DiagramEdge, Module, ProjectDocument } from "./projectDocument"
 import { templateKeys } from "./projectDocument"
-import { upgradeDocument } from "./upgrade"
+import { upgrade, upgradeDocument } from "./upgrade"
 
 // Built-in dialects of the fixture: every template text names its dialect and key.
 const builtin = (code: string, keys: readonly string[] = templateKeys): DatabaseDialect =>
@@ -109,5 +110,42 @@ describe("upgradeDocument", () => {
     const { doc, changed } = upgradeDocument({ dataTypeDomains: {} }, builtins)
     expect(doc).toEqual({ dataTypeDomains: {}, modules: [] })
     expect(changed).toBe(false)
+  })
+})
+
+describe("upgrade", () => {
+  const builtinMysql = BuiltinDefaults.profile.defaultDataTypeDomains.database.find((d) => d.code === "MYSQL")!
+  const run = (doc: ProjectDocument) => {
+    const done = vi.fn()
+    upgrade(doc, done)
+    expect(done).toHaveBeenCalledOnce()
+    const [upgraded, changed] = done.mock.calls[0] as [ProjectDocument, boolean]
+    return { upgraded, changed }
+  }
+
+  it("fills a missing MYSQL template with the built-in text at once", () => {
+    const { rebuildTableTemplate: _, ...lacking } = completeMysql()
+    const { upgraded, changed } = run(project([{ ...lacking, code: "mysql" }]))
+    expect(changed).toBe(true)
+    expect(upgraded.dataTypeDomains?.database?.[0].rebuildTableTemplate).toBe(builtinMysql.rebuildTableTemplate)
+    expect(upgraded.dataTypeDomains?.database?.[0].createTableTemplate).toBe("")
+  })
+
+  it("completes a dialect read from a database, which holds only its code", () => {
+    const { upgraded } = run(project([{ code: "PostgreSQL" }]))
+    const [dialect] = upgraded.dataTypeDomains?.database ?? []
+    expect(templateKeys.every((k) => typeof dialect[k] === "string")).toBe(true)
+    expect(dialect.createTableTemplate).toContain("CREATE TABLE")
+  })
+
+  it("completes a new project's copy of the built-in dialects once, then keeps it", () => {
+    const first = run(project(structuredClone(BuiltinDefaults.profile.defaultDataTypeDomains.database)))
+    // The built-in SQLServer dialect holds only its create-table template; the others become "".
+    expect(first.changed).toBe(true)
+    expect(first.upgraded.dataTypeDomains?.database?.find((d) => d.code === "SQLServer")?.deleteTableTemplate).toBe("")
+    const second = run(first.upgraded)
+    expect(second.changed).toBe(false)
+    expect(second.upgraded).toBe(first.upgraded)
+    expect(second.upgraded.dataTypeDomains).toBe(first.upgraded.dataTypeDomains)
   })
 })

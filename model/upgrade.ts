@@ -1,3 +1,4 @@
+import { BuiltinDefaults } from "./builtinDefaults"
 import type { DatabaseDialect, GraphCanvas, Module, ProjectDocument } from "./projectDocument"
 import { templateKeys } from "./projectDocument"
 
@@ -86,4 +87,15 @@ export function upgradeDocument(doc: ProjectDocument, builtinDialects: readonly 
     },
     { doc, changed: false },
   )
+}
+
+/**
+ * Calls `done` at once with `doc` brought up to the current form (missing templates of the built-in
+ * dialects filled in, every module given an edge list, old edge shapes renamed) and whether a template
+ * or an edge shape changed; only then is the result worth saving. `doc` itself comes back when it
+ * already has the current form.
+ */
+export function upgrade(doc: ProjectDocument, done: (upgraded: ProjectDocument, changed: boolean) => void): void {
+  const { doc: upgraded, changed } = upgradeDocument(doc, BuiltinDefaults.profile.defaultDataTypeDomains.database)
+  done(upgraded, changed)
 }

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from "vitest"
+import { describe, expect, expectTypeOf, it, vi } from "vitest"
 import type { ChangeRecord } from "./changeRecords"
+import type { FileUtils } from "./fileUtils"
 import type { Module, ProjectDocument } from "./projectDocument"
 import {
   getCurrentVersionData,
@@ -97,6 +98,10 @@ function currentVersionData(doc: ProjectDocument, files: VersionFolderReader, pa
 
 describe("getCurrentVersionData", () => {
   const doc: ProjectDocument = { modules: modules("A", "C"), dataTypeDomains: {} }
+
+  it("reads through the file functions", () => {
+    expectTypeOf<FileUtils>().toExtend<VersionFolderReader>()
+  })
 
   it("compares the document with the newest stored version", async () => {
     const newest = snapshot("1.10.0", "A", "B")

@@ -14,10 +14,11 @@ final class Failure extends Exception {
     super(reason + describe(cause), cause);
   }
 
-  /** A one-piece reason for any throwable: its message, or its kind when it has none. */
+  /** A one-line reason for any throwable: its message, or its kind when it has none. */
   static String describe(Throwable t) {
     if (t instanceof Failure) return t.getMessage();
-    String message = t.getMessage();
+    // Drivers spread details over indented lines ("\n  Position: 13"); the reports keep one line per reason.
+    String message = t.getMessage() == null ? null : t.getMessage().strip().replaceAll("\\s*\\R\\s*", " ");
     if (message == null || message.isBlank()) {
       Throwable cause = t.getCause();
       return cause != null && cause != t ? describe(cause) : t.getClass().getSimpleName();

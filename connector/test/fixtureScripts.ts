@@ -1,0 +1,56 @@
+// Whole-project scripts of a small fixture project (a user table and an order table, Chinese comments, a
+// comment holding ";"), written in the shape that the built-in MYSQL and PostgreSQL templates give them with the
+// separator ";": each statement closed by ";" and the separator, the drops marked "/*SkipError*/".
+
+export const mysqlProjectScript = `DROP TABLE SHOP_USER;;/*SkipError*/
+CREATE TABLE SHOP_USER(
+    USER_ID VARCHAR(32) NOT NULL   COMMENT '用户编号' ,
+    USER_NAME VARCHAR(128) NOT NULL   COMMENT '用户名 登录时使用;唯一' ,
+    AGE INT   DEFAULT 18 COMMENT '年龄' ,
+    CREATED_TIME DATETIME    COMMENT '创建时间' ,
+    PRIMARY KEY (USER_ID)
+) COMMENT = '用户 记录注册用户';;
+
+ALTER TABLE SHOP_USER ADD UNIQUE IDX_USER_NAME(USER_NAME);;
+ALTER TABLE SHOP_USER COMMENT '用户';;
+DROP TABLE SHOP_ORDER;;/*SkipError*/
+CREATE TABLE SHOP_ORDER(
+    ORDER_ID BIGINT NOT NULL AUTO_INCREMENT  COMMENT '订单号' ,
+    USER_ID VARCHAR(32) NOT NULL   COMMENT '下单用户' ,
+    AMOUNT DECIMAL(32,8)   DEFAULT 0 COMMENT '金额' ,
+    STATUS VARCHAR(1)   DEFAULT 'N' COMMENT '状态' ,
+    PRIMARY KEY (ORDER_ID)
+) COMMENT = '订单';;
+
+ALTER TABLE SHOP_ORDER COMMENT '订单';;
+`
+
+export const postgresProjectScript = `DROP TABLE SHOP_USER;;/*SkipError*/
+CREATE TABLE SHOP_USER(
+    USER_ID VARCHAR(32) NOT NULL,
+    USER_NAME VARCHAR(128) NOT NULL,
+    AGE INT DEFAULT 18,
+    CREATED_TIME DATE,
+    PRIMARY KEY (USER_ID)
+);;
+
+COMMENT ON TABLE SHOP_USER IS '用户';;
+COMMENT ON COLUMN SHOP_USER.USER_ID IS '用户编号';;
+COMMENT ON COLUMN SHOP_USER.USER_NAME IS '用户名 登录时使用;唯一';;
+COMMENT ON COLUMN SHOP_USER.AGE IS '年龄';;
+COMMENT ON COLUMN SHOP_USER.CREATED_TIME IS '创建时间';;
+DROP TABLE SHOP_ORDER;;/*SkipError*/
+CREATE TABLE SHOP_ORDER(
+    ORDER_ID BIGSERIAL NOT NULL,
+    USER_ID VARCHAR(32) NOT NULL,
+    AMOUNT DECIMAL(32,8) DEFAULT 0,
+    STATUS VARCHAR(1) DEFAULT 'N',
+    PRIMARY KEY (ORDER_ID)
+);;
+
+COMMENT ON TABLE SHOP_ORDER IS '订单';;
+COMMENT ON COLUMN SHOP_ORDER.ORDER_ID IS '订单号';;
+COMMENT ON COLUMN SHOP_ORDER.USER_ID IS '下单用户';;
+COMMENT ON COLUMN SHOP_ORDER.AMOUNT IS '金额';;
+COMMENT ON COLUMN SHOP_ORDER.STATUS IS '状态';;
+`
