@@ -1,7 +1,7 @@
 import { it } from "vitest"
-import { checkVersionData } from "../model/changeRecords"
-import type { Entity, Field, ProjectDocument } from "../model/projectDocument"
-import { medianOf, reportFigure } from "./benchKit"
+import { medianOf, reportFigure } from "../scripts/benchKit"
+import { checkVersionData } from "./changeRecords"
+import type { Entity, Field, ProjectDocument } from "./projectDocument"
 
 const TABLES = 2000
 const FIELDS_PER_TABLE = 20
