@@ -5,6 +5,29 @@ export type { ChangeKind, ChangeOperation, ChangeRecord, ModelState } from "./ch
 export { checkVersionData } from "./changeRecords"
 export { DemoProjects, type DemoProjectsRecord } from "./demoProject"
 export { getDemoTemplateData } from "./demoTemplateData"
+export {
+  associationsOf,
+  connectionsOf,
+  DEFAULT_RELATION,
+  DEFAULT_SEPARATOR,
+  dataTypesOf,
+  defaultFieldsTypeOf,
+  diagramEdgesOf,
+  diagramNodesOf,
+  dialectsOf,
+  entitiesOf,
+  fieldAtAnchor,
+  fieldsOf,
+  indexsOf,
+  javaConfigOf,
+  modulesOf,
+  nativeTypeOf,
+  relationOf,
+  separatorOf,
+  templateOf,
+  visibleFieldsOf,
+  wordTemplateOf,
+} from "./documentDefaults"
 export type { FilePort } from "./filePort"
 export { createFileUtils, type FileUtils, SAVE_FAILED } from "./fileUtils"
 export { parseJsonText, toJsonText } from "./jsonText"

@@ -80,6 +80,29 @@ describe("saveFilePromise", () => {
   })
 })
 
+describe("round trip", () => {
+  it("reads a file with unusual key orders and saves it back byte for byte", async () => {
+    const text = JSON.stringify(
+      {
+        profile: { dbs: [{ properties: { url: "jdbc:x", driver_class_name: "D" }, name: "库" }], sqlConfig: ";" },
+        dataTypeDomains: { database: [{ updateTableComment: "", code: "X", defaultDatabase: true }], datatype: [] },
+        modules: [
+          {
+            graphCanvas: { edges: [{ target: "b", id: "e", controlPoints: [{ y: 1.5, x: -2 }] }], nodes: [] },
+            entities: [{ fields: [{ uiHint: "", pk: true, name: "ID", 备注: "中文" }], title: "T", headers: [] }],
+            name: "m",
+          },
+        ],
+      },
+      null,
+      2,
+    )
+    writeFileSync(at("p.kavox.json"), text)
+    await fu.saveFilePromise(await fu.readFilePromise(at("p.kavox.json")), at("p.kavox.json"))
+    expect(readFileSync(at("p.kavox.json"))).toEqual(Buffer.from(text))
+  })
+})
+
 describe("fileExistPromise", () => {
   it("overwrites an existing project file even without create", async () => {
     writeFileSync(at("p.kavox.json"), "{}")
