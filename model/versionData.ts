@@ -1,5 +1,6 @@
 import { type ChangeRecord, checkVersionData } from "./changeRecords"
 import type { Module, ProjectDocument } from "./projectDocument"
+import { PROJECT_EXTENSION } from "./projectFile"
 import { compareStringVersion } from "./versionCompare"
 
 /** A stored model version beside the project file: the baseline or one saved version. Keys are found by name. */
@@ -16,8 +17,6 @@ export interface VersionSnapshot {
 
 /** The version of the baseline file, also the newest when no version was saved. */
 export const BASE_VERSION = "base"
-
-const VERSION_FILE_ENDING = ".kavox.json"
 
 /** Where a project's versions live, and the name its files start with. */
 export interface VersionFolder {
@@ -43,7 +42,7 @@ export function versionFolderOf(projectPath: string, separator: string): Version
 
 /** The file of `version` ("base" for the baseline) in its version folder. */
 export function versionFilePath({ folder, projectName }: VersionFolder, version: string): string {
-  return `${folder}${projectName}-${version}${VERSION_FILE_ENDING}`
+  return `${folder}${projectName}-${version}${PROJECT_EXTENSION}`
 }
 
 /**
@@ -55,8 +54,8 @@ export function newestVersionOf(fileNames: readonly string[], projectName: strin
   const prefix = `${projectName}-`
   let newest = BASE_VERSION
   for (const name of fileNames) {
-    if (!name.startsWith(prefix) || !name.endsWith(VERSION_FILE_ENDING)) continue
-    const version = name.slice(prefix.length, name.length - VERSION_FILE_ENDING.length)
+    if (!name.startsWith(prefix) || !name.endsWith(PROJECT_EXTENSION)) continue
+    const version = name.slice(prefix.length, name.length - PROJECT_EXTENSION.length)
     if (!version || version === BASE_VERSION) continue
     if (newest === BASE_VERSION || compareStringVersion(version, newest) > 0) newest = version
   }
