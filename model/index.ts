@@ -31,6 +31,7 @@ export {
 export type { FilePort } from "./filePort"
 export { createFileUtils, type FileUtils, SAVE_FAILED } from "./fileUtils"
 export { parseJsonText, toJsonText } from "./jsonText"
+export { createMemoryFiles, type MemoryFiles } from "./memoryFiles"
 export { forbiddenNameChars, isValidName } from "./names"
 export { lastPathPart, parentPath } from "./paths"
 export type {
