@@ -1,5 +1,7 @@
 import { createHash, randomBytes } from "node:crypto"
 import {
+  accessSync,
+  constants,
   copyFileSync,
   lstatSync,
   mkdirSync,
@@ -57,7 +59,12 @@ async function saveVerified(path: string, text: string): Promise<boolean> {
   const bytes = Buffer.from(text, "utf8")
   // Through a link the file it points to is replaced, not the link.
   const target = exists(path) ? realpathSync(path) : resolve(path)
-  const mode = exists(target) ? statSync(target).mode & 0o7777 : 0o666
+  let mode = 0o666
+  if (exists(target)) {
+    // A file the user may not write stays refused, as a write in place would be.
+    accessSync(target, constants.W_OK)
+    mode = statSync(target).mode & 0o777
+  }
   const temp = `${dirname(target)}/.${basename(target)}.${process.pid}-${randomBytes(4).toString("hex")}.saving`
   let renamed = false
   try {
