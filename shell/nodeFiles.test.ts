@@ -70,6 +70,9 @@ describe("saveFilePromise", () => {
     expect(read(at("real.json"))).toBe('{\n  "b": 2\n}')
     expect(statSync(at("real.json")).mode & 0o777).toBe(0o640)
     expect(readdirSync(dir).sort()).toEqual(["link.json", "real.json"])
+    symlinkSync(at("later.json"), at("dangling.json"))
+    await fu.saveFilePromise({ c: 3 }, at("dangling.json"))
+    expect(read(at("later.json"))).toBe('{\n  "c": 3\n}')
   })
 
   it("runs saves of one path one after another: all succeed and the last one stays", async () => {

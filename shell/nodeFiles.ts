@@ -7,6 +7,7 @@ import {
   mkdirSync,
   readdirSync,
   readFileSync,
+  readlinkSync,
   realpathSync,
   rmdirSync,
   statSync,
@@ -57,13 +58,13 @@ function afterEarlierSaves<T>(path: string, save: () => Promise<T>): Promise<T> 
  */
 async function saveVerified(path: string, text: string): Promise<boolean> {
   const bytes = Buffer.from(text, "utf8")
-  // Through a link the file it points to is replaced, not the link.
-  const target = exists(path) ? realpathSync(path) : resolve(path)
+  const target = targetOf(path)
   let mode = 0o666
-  if (exists(target)) {
+  const old = statSync(target, { throwIfNoEntry: false })
+  if (old) {
     // A file the user may not write stays refused, as a write in place would be.
     accessSync(target, constants.W_OK)
-    mode = statSync(target).mode & 0o777
+    mode = old.mode & 0o777
   }
   const temp = `${dirname(target)}/.${basename(target)}.${process.pid}-${randomBytes(4).toString("hex")}.saving`
   let renamed = false
@@ -86,6 +87,20 @@ async function saveVerified(path: string, text: string): Promise<boolean> {
     return true
   } finally {
     if (!renamed) await unlink(temp).catch(() => {})
+  }
+}
+
+/** The file a save replaces: through a link the file it points to, not the link. */
+function targetOf(path: string): string {
+  try {
+    return realpathSync(path)
+  } catch {
+    // A dangling link: the file it names is written, as a write in place would do.
+    try {
+      return resolve(dirname(path), readlinkSync(path))
+    } catch {
+      return resolve(path)
+    }
   }
 }
 
