@@ -70,7 +70,7 @@ export async function startKavoxWindow(display: string, env: Record<string, stri
         child.kill()
         await ended
       }
-      rmSync(userData, { recursive: true, force: true })
+      rmSync(userData, { recursive: true, force: true, maxRetries: 5 })
     },
   }
 }

@@ -1,10 +1,11 @@
+import type { ChildProcess } from "node:child_process"
 import { randomBytes } from "node:crypto"
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs"
 import { join } from "node:path"
-import type { BrowserContext, CDPSession, Page } from "playwright-core"
 import { type AppWindow, WINDOW_SIZE } from "./appWindow.ts"
+import { type CdpPipe, launchWithPipe } from "./cdpPipe.ts"
 import { type PageGuardConfig, pageInitScript } from "./pageGuard.ts"
-import { openX11Window, type X11Window } from "./x11Window.ts"
+import { connectX11, type X11Display, type X11Window } from "./x11Window.ts"
 
 type WindowState = "normal" | "minimized" | "maximized" | "fullscreen"
 interface Bounds {
@@ -21,6 +22,23 @@ interface ScreenArea {
   height: number
   devicePixelRatio: number
 }
+interface ScreenInfo {
+  left: number
+  top: number
+  width: number
+  height: number
+  availLeft: number
+  availTop: number
+  availWidth: number
+  availHeight: number
+  devicePixelRatio: number
+  isPrimary: boolean
+}
+interface TargetInfo {
+  targetId: string
+  type: string
+  url: string
+}
 
 export interface ChromiumWindowOptions {
   browserPath: string
@@ -29,97 +47,82 @@ export interface ChromiumWindowOptions {
   /** The application's page. */
   pageUrl: string
   guard: Omit<PageGuardConfig, "resizeBinding">
-  /** Called once the page has closed, whoever closed it. */
+  /** Called once, when the page has closed or the browser has ended, whoever closed it. */
   onClosed(): void
-  /** Called with the address of every outside link the browser tried to open in a window of its own. */
+  /** Called with the address of every outside link the page tried to open in the browser. */
   onOutsideLink(url: string): void
   /** Test only: also listen for DevTools clients on this port of 127.0.0.1 (0 picks one). */
   debuggingPort?: number
 }
 
-// A fixed boot address: the browser keys its remembered app-window placement on it.
-const BOOT_URL = "data:text/html,<title>Kavox</title>"
+// A fixed address for the window: the browser keys its remembered app-window placement on it.
+const APP_URL = "data:text/html,<title>Kavox</title>"
 const RESIZE_BINDING = "__kavoxResized"
 const STATE_TIMEOUT = 3000
 
 /**
- * Opens the application window: the browser in app mode on a boot page, then, once the
- * guard script is in place, the application's page. The window starts 1048 x 700,
- * centred on the usable screen and not resizable.
+ * Opens the application window: the browser in app mode, driven over its debugging pipe.
+ * The guard script is in place before the application's page loads; the window shows it
+ * at 1048 x 700, centred on the usable screen, not resizable.
  */
 export async function openChromiumWindow(opts: ChromiumWindowOptions): Promise<ChromiumWindow> {
-  const { chromium } = await import("playwright-core")
   mkdirSync(opts.profileDir, { recursive: true })
   writeBrowserPrefs(opts.profileDir)
+  const x11Display = process.platform === "linux" ? process.env.DISPLAY : undefined
   // Chromium refuses to run as root with its sandbox; a root user gets it off, without the warning bar.
   const sandbox = process.getuid?.() !== 0
-  const ctx = await chromium.launchPersistentContext(opts.profileDir, {
-    executablePath: opts.browserPath,
-    headless: false,
-    viewport: null,
-    chromiumSandbox: sandbox,
-    // Without it Chromium shows the "controlled by automated software" bar.
-    ignoreDefaultArgs: ["--enable-automation"],
-    args: [
-      `--app=${BOOT_URL}`,
-      `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`,
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-      // The size and frame hints need an X window, also under a Wayland session.
-      ...(process.platform === "linux" && process.env.DISPLAY ? ["--ozone-platform=x11"] : []),
-      ...(sandbox ? [] : ["--test-type"]),
-      ...(opts.debuggingPort === undefined
-        ? []
-        : [`--remote-debugging-port=${opts.debuggingPort}`, "--remote-debugging-address=127.0.0.1"]),
-    ],
-  })
-  const page = ctx.pages()[0] ?? (await ctx.waitForEvent("page"))
-  const cdp = await ctx.newCDPSession(page)
-  const { targetInfo } = await cdp.send("Target.getTargetInfo")
-  const { windowId } = await cdp.send("Browser.getWindowForTarget")
-  const win = new ChromiumWindow(ctx, page, cdp, windowId, targetInfo.targetId)
-
-  const x11 = process.platform === "linux" && process.env.DISPLAY ? await win.findX11(process.env.DISPLAY) : undefined
-  if (!x11) await win.enforceBoundsFromPage()
-  await win.setResizable(false)
-  await win.setSize(WINDOW_SIZE.width, WINDOW_SIZE.height)
-  await win.center()
-
-  guardWindow(ctx, page, opts)
-  await ctx.addInitScript(pageInitScript({ ...opts.guard, ...(x11 ? {} : { resizeBinding: RESIZE_BINDING }) }))
-  await page.goto(opts.pageUrl, { waitUntil: "commit" })
-  return win
-}
-
-/** Keeps the page the one window: other windows close, outside pages go to the system browser. */
-function guardWindow(ctx: BrowserContext, page: Page, opts: ChromiumWindowOptions) {
-  const isOutside = (url: string) => /^https?:/.test(url) && !opts.guard.origins.includes(new URL(url).origin)
-  ctx.on("page", async (other) => {
-    let url = other.url()
-    if (url === "about:blank")
-      url = await other
-        .waitForURL((u) => u.href !== "about:blank", { timeout: 2000, waitUntil: "commit" })
-        .then(() => other.url())
-        .catch(() => url)
-    await other.close().catch(() => {})
-    if (isOutside(url)) opts.onOutsideLink(url)
-  })
-  // Native dialogs (alert, confirm, prompt) reach the user only while someone listens.
-  page.on("dialog", () => {})
-  page.on("close", () => opts.onClosed())
-  ctx.on("close", () => opts.onClosed())
-  page.on("framenavigated", (frame) => {
-    if (frame !== page.mainFrame() || !isOutside(frame.url())) return
-    // A navigation the guard did not catch: the link goes out, the application comes back.
-    opts.onOutsideLink(frame.url())
-    page.goto(opts.pageUrl).catch(() => {})
-  })
+  const { process: child, cdp } = launchWithPipe(opts.browserPath, [
+    `--user-data-dir=${opts.profileDir}`,
+    `--app=${APP_URL}`,
+    `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`,
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+    "--no-first-run",
+    "--no-default-browser-check",
+    "--disable-default-apps",
+    // No keyring prompt: the browser keeps no secrets of the application.
+    "--password-store=basic",
+    // The size and frame hints need an X window, also under a Wayland session.
+    ...(x11Display ? ["--ozone-platform=x11"] : []),
+    ...(sandbox ? [] : ["--no-sandbox", "--test-type"]),
+    ...(opts.debuggingPort === undefined
+      ? []
+      : [`--remote-debugging-port=${opts.debuggingPort}`, "--remote-debugging-address=127.0.0.1"]),
+  ])
+  // The X connection is made while the browser starts.
+  const x11 = x11Display ? connectX11(x11Display) : Promise.resolve(undefined)
+  try {
+    const page = await attachFirstPage(cdp)
+    const win = new ChromiumWindow(child, cdp, page.sessionId, page.targetId, opts)
+    await win.start(x11)
+    return win
+  } catch (e) {
+    child.kill()
+    throw e
+  }
 }
 
 /**
- * Profile settings the window relies on. With its own title bar off, Chromium leaves the
+ * Attaches to every page the browser opens, each held before it runs; resolves with the
+ * first, the application window. Later pages are closed by the window (see `guard`).
+ */
+async function attachFirstPage(cdp: CdpPipe): Promise<{ sessionId: string; targetId: string }> {
+  const first = new Promise<{ sessionId: string; targetId: string }>((ok, fail) => {
+    const off = cdp.on("Target.attachedToTarget", (p) => {
+      const info = p.targetInfo as TargetInfo
+      if (info.type !== "page") return
+      off()
+      ok({ sessionId: p.sessionId as string, targetId: info.targetId })
+    })
+    cdp.on("closed", () => fail(new Error("the browser ended before it opened its window")))
+  })
+  await cdp.send("Target.setAutoAttach", { autoAttach: true, waitForDebuggerOnStart: true, flatten: true })
+  return first
+}
+
+/**
+ * Profile settings the window relies on, written before each start. With its own title bar off, Chromium leaves the
  * frame to the window manager, and the Motif hints can then take the frame away entirely;
  * the translation offer would cover the page's own title bar.
  */
@@ -129,9 +132,10 @@ function writeBrowserPrefs(profileDir: string) {
   try {
     prefs = JSON.parse(readFileSync(file, "utf8"))
   } catch {}
-  if (prefs.browser?.custom_chrome_frame === false && prefs.translate?.enabled === false) return
   prefs.browser = { ...prefs.browser, custom_chrome_frame: false }
   prefs.translate = { ...prefs.translate, enabled: false }
+  // The window process ends the browser at its own exit; that is no crash to offer a restore for.
+  prefs.profile = { ...prefs.profile, exit_type: "Normal", exited_cleanly: true }
   mkdirSync(join(profileDir, "Default"), { recursive: true })
   writeFileSync(file, JSON.stringify(prefs))
 }
@@ -142,37 +146,92 @@ export class ChromiumWindow implements AppWindow {
   private resizable = true
   private x11?: X11Window
   private enforcing = false
+  private windowId = 0
+  private devTools?: string
 
   constructor(
-    readonly context: BrowserContext,
-    readonly page: Page,
-    private readonly cdp: CDPSession,
-    private readonly windowId: number,
+    private readonly browser: ChildProcess,
+    private readonly cdp: CdpPipe,
+    private readonly sessionId: string,
     private readonly targetId: string,
-  ) {
-    page.on("close", () => {
-      this.isClosed = true
-      this.x11?.close()
-    })
+    private readonly opts: ChromiumWindowOptions,
+  ) {}
+
+  /** Places the window, guards it, and loads the application's page. */
+  async start(x11: Promise<X11Display | undefined>) {
+    const send = <T = Record<string, unknown>>(method: string, params: object = {}) =>
+      this.cdp.send<T>(method, params, this.sessionId)
+    this.guard()
+    const title = `Kavox ${randomBytes(8).toString("hex")}`
+    await Promise.all([
+      send("Page.enable"),
+      send("Page.addScriptToEvaluateOnNewDocument", {
+        source: pageInitScript({ ...this.opts.guard, resizeBinding: RESIZE_BINDING }),
+      }),
+      send("Runtime.runIfWaitingForDebugger"),
+    ])
+    // The window is found on the X server by a title no other window has.
+    await send("Page.navigate", { url: `data:text/html,<title>${title}</title>` })
+    ;({ windowId: this.windowId } = await this.cdp.send<{ windowId: number }>("Browser.getWindowForTarget", {
+      targetId: this.targetId,
+    }))
+    this.x11 = await (await x11)?.findWindow(title, 3000)
+    if (!this.x11) await this.enforceBoundsFromPage()
+    await this.setResizable(false)
+    await this.setSize(WINDOW_SIZE.width, WINDOW_SIZE.height)
+    await this.center()
+    await send("Page.navigate", { url: this.opts.pageUrl })
   }
 
-  /** Finds the window on the X server by a title no other window has, and takes its frame off. */
-  async findX11(display: string): Promise<X11Window | undefined> {
-    const title = `Kavox ${randomBytes(8).toString("hex")}`
-    await this.page.evaluate(`document.title = ${JSON.stringify(title)}`)
-    this.x11 = await openX11Window(display, title, 2000)
-    return this.x11
+  /** Keeps the page the one window: other pages close, outside pages go to the system browser. */
+  private guard() {
+    const { cdp, opts } = this
+    const isOutside = (url: string) => /^https?:/.test(url) && !opts.guard.origins.includes(new URL(url).origin)
+    cdp.on("Target.attachedToTarget", (p) => {
+      const info = p.targetInfo as TargetInfo
+      const sessionId = p.sessionId as string
+      const isDevTools = info.url.startsWith("devtools://") || info.targetId === this.devTools
+      if (info.type !== "page" || info.targetId === this.targetId || isDevTools) {
+        // Workers, frames and the developer tools run on.
+        cdp.send("Runtime.runIfWaitingForDebugger", {}, sessionId).catch(() => {})
+        return
+      }
+      cdp.send("Target.closeTarget", { targetId: info.targetId }).catch(() => {})
+    })
+    // A new window or tab of the page (window.open, target=_blank) tells its address here.
+    cdp.on("Page.windowOpen", (p, sessionId) => {
+      if (sessionId === this.sessionId && isOutside(p.url as string)) opts.onOutsideLink(p.url as string)
+    })
+    cdp.on("Page.frameNavigated", (p, sessionId) => {
+      const frame = p.frame as { parentId?: string; url: string }
+      if (sessionId !== this.sessionId || frame.parentId || !isOutside(frame.url)) return
+      // A navigation the page guard did not catch: the link goes out, the application comes back.
+      opts.onOutsideLink(frame.url)
+      cdp.send("Page.navigate", { url: opts.pageUrl }, this.sessionId).catch(() => {})
+    })
+    cdp.on("Target.targetDestroyed", (p) => {
+      if (p.targetId === this.targetId) this.ended()
+    })
+    cdp.on("closed", () => this.ended())
+    this.browser.on("exit", () => this.ended())
+  }
+
+  private ended() {
+    if (this.isClosed) return
+    this.isClosed = true
+    this.x11?.close()
+    this.opts.onClosed()
   }
 
   /**
    * Where the window system takes no size hints, the window process puts the size back
    * after every resize it does not allow.
    */
-  async enforceBoundsFromPage() {
+  private async enforceBoundsFromPage() {
     this.enforcing = true
-    await this.cdp.send("Runtime.addBinding", { name: RESIZE_BINDING })
-    this.cdp.on("Runtime.bindingCalled", (e) => {
-      if (e.name === RESIZE_BINDING) this.restoreAllowedSize().catch(() => {})
+    await this.cdp.send("Runtime.addBinding", { name: RESIZE_BINDING }, this.sessionId)
+    this.cdp.on("Runtime.bindingCalled", (p, sessionId) => {
+      if (sessionId === this.sessionId && p.name === RESIZE_BINDING) this.restoreAllowedSize().catch(() => {})
     })
   }
 
@@ -185,7 +244,8 @@ export class ChromiumWindow implements AppWindow {
   }
 
   async bounds(): Promise<Bounds> {
-    return (await this.cdp.send("Browser.getWindowForTarget", { targetId: this.targetId })).bounds as Bounds
+    const r = await this.cdp.send<{ bounds: Bounds }>("Browser.getWindowForTarget", { targetId: this.targetId })
+    return r.bounds
   }
 
   private setBounds(bounds: Bounds) {
@@ -269,8 +329,12 @@ export class ChromiumWindow implements AppWindow {
   }
 
   /** The usable part of the screen the window is on. */
-  async screen(): Promise<ScreenArea> {
-    const { screenInfos } = await this.cdp.send("Emulation.getScreenInfos")
+  private async screen(): Promise<ScreenArea> {
+    const { screenInfos } = await this.cdp.send<{ screenInfos: ScreenInfo[] }>(
+      "Emulation.getScreenInfos",
+      {},
+      this.sessionId,
+    )
     const b = await this.bounds()
     const cx = (b.left ?? 0) + (b.width ?? 0) / 2
     const cy = (b.top ?? 0) + (b.height ?? 0) / 2
@@ -288,15 +352,26 @@ export class ChromiumWindow implements AppWindow {
   }
 
   async openDevTools() {
-    const browser = this.context.browser()
-    if (!browser) return
-    const session = await browser.newBrowserCDPSession()
-    await session.send("Target.openDevTools", { targetId: this.targetId })
-    await session.detach()
+    const { targetId } = await this.cdp.send<{ targetId: string }>("Target.openDevTools", { targetId: this.targetId })
+    this.devTools = targetId
   }
 
   async close() {
     if (this.isClosed) return
-    await this.page.close().catch(() => {})
+    await this.cdp.send("Target.closeTarget", { targetId: this.targetId }).catch(() => {})
+  }
+
+  /** Ends the browser and waits until it has let go of its profile. */
+  async shutdown() {
+    const b = this.browser
+    if (b.exitCode !== null || b.signalCode !== null) return
+    const ended = new Promise((r) => b.once("exit", r))
+    b.kill()
+    await Promise.race([ended, new Promise((r) => setTimeout(r, 3000))])
+  }
+
+  /** Ends the browser at once (at the window process's exit, where nothing can wait). */
+  kill() {
+    this.browser.kill()
   }
 }

@@ -5,6 +5,7 @@ import { shellHandlers } from "./api/index.ts"
 import { openInSystemBrowser } from "./api/window.ts"
 import type { AppWindow } from "./appWindow.ts"
 import { findBrowser } from "./browserPath.ts"
+import type { ChromiumWindow } from "./chromiumWindow.ts"
 import { pageDir, userDataDir } from "./installPaths.ts"
 import { developmentMenu, menuRoles, releaseMenu } from "./menuTemplate.ts"
 import { blockedKeys } from "./pageGuard.ts"
@@ -51,18 +52,26 @@ async function main() {
   const menu = isDevelopment ? developmentMenu(platform, "Kavox") : releaseMenu(platform)
   const profileDir = join(userData, "browser")
   const debuggingPort = process.env.KAVOX_TEST_DEVTOOLS_PORT
-  const win = await openChromiumWindow({
+  let win: ChromiumWindow | undefined
+  let ending = false
+  // Closing the window ends the application, macOS included: no dock can bring a window back.
+  const end = () => {
+    window = undefined
+    if (ending) return
+    ending = true
+    Promise.all([shell.close(), win?.shutdown()]).then(() => process.exit(0))
+  }
+  process.on("exit", () => win?.kill())
+  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, end)
+
+  win = await openChromiumWindow({
     browserPath,
     profileDir,
     pageUrl: isDevelopment ? `${DEV_ORIGIN}/` : `${shell.origin}/`,
     guard: { origins: isDevelopment ? [DEV_ORIGIN] : [shell.origin], token, keys: blockedKeys(menuRoles(menu)) },
     debuggingPort: debuggingPort === undefined ? undefined : Number(debuggingPort),
     onOutsideLink: (url) => openInSystemBrowser(url, platform),
-    onClosed: () => {
-      // Closing the window ends the application, macOS included: no dock can bring a window back.
-      window = undefined
-      shell.close().finally(() => process.exit(0))
-    },
+    onClosed: end,
   })
   window = win
   if (isDevelopment) await win.openDevTools()

@@ -24,13 +24,19 @@ const SIZE_HINTS_WORDS = 18
 const MIN_WIDTH = 5
 const MAX_WIDTH = 7
 
-/**
- * Connects to the X server of `display` and finds the top-level window titled `title`, then
- * takes the window manager's frame off it (Motif hints). The browser sets these properties
- * itself now and then; whatever it writes over ours is put back. Undefined when no X server
- * answers or no such window shows up within `timeoutMs`.
- */
-export async function openX11Window(display: string, title: string, timeoutMs: number): Promise<X11Window | undefined> {
+/** A connection to an X server, ready to look for the application window. */
+export interface X11Display {
+  /**
+   * Finds the top-level window titled `title` and takes the window manager's frame off it
+   * (Motif hints). The browser sets these properties itself now and then; whatever it writes
+   * over ours is put back. Undefined when no such window shows up within `timeoutMs`; the
+   * connection is then closed.
+   */
+  findWindow(title: string, timeoutMs: number): Promise<X11Window | undefined>
+}
+
+/** Connects to the X server of `display`; undefined when none answers. */
+export async function connectX11(display: string): Promise<X11Display | undefined> {
   let client: XClient
   let root: number
   try {
@@ -44,76 +50,79 @@ export async function openX11Window(display: string, title: string, timeoutMs: n
   // Requests on a window that is already gone answer with errors; they are expected while closing.
   client.on("error", () => {})
   const x = promisedRequests(client)
-  const atom = async (name: string) => x.internAtom(name)
   const [netWmName, utf8, motif, normalHints, sizeHintsType] = await Promise.all(
-    ["_NET_WM_NAME", "UTF8_STRING", "_MOTIF_WM_HINTS", "WM_NORMAL_HINTS", "WM_SIZE_HINTS"].map(atom),
+    ["_NET_WM_NAME", "UTF8_STRING", "_MOTIF_WM_HINTS", "WM_NORMAL_HINTS", "WM_SIZE_HINTS"].map((n) => x.internAtom(n)),
   )
-
-  const findWindow = async (wid: number, depth: number): Promise<number | undefined> => {
-    const name = await x.getProperty(wid, netWmName, utf8, 64).catch(() => undefined)
-    if (name?.data.toString("utf8") === title) return wid
-    if (depth === 0) return undefined
-    const tree = await x.queryTree(wid).catch(() => undefined)
-    for (const child of tree?.children ?? []) {
-      const found = await findWindow(child, depth - 1)
-      if (found) return found
-    }
-    return undefined
-  }
-  const deadline = Date.now() + timeoutMs
-  // Top-level windows are children of the root, or grandchildren once a window manager framed them.
-  let wid = await findWindow(root, 2)
-  while (!wid && Date.now() < deadline) {
-    await new Promise((r) => setTimeout(r, 15))
-    wid = await findWindow(root, 2)
-  }
-  if (!wid) {
-    client.terminate()
-    return undefined
-  }
-  const id = wid
-
-  let hints: SizeHints | undefined
-  const motifData = words(MOTIF_NO_DECORATIONS)
-  const sizeData = async () => {
-    const now = await x.getProperty(id, normalHints, sizeHintsType, SIZE_HINTS_WORDS)
-    const w = new Uint32Array(SIZE_HINTS_WORDS)
-    for (let i = 0; i < Math.min(SIZE_HINTS_WORDS, now.data.length / 4); i++) w[i] = now.data.readUInt32LE(i * 4)
-    if (!hints) return { now: now.data, want: now.data }
-    w[0] = (w[0] | P_MIN_SIZE | P_MAX_SIZE) & (hints.max ? ~0 : ~P_MAX_SIZE)
-    w[MIN_WIDTH] = hints.min.width
-    w[MIN_WIDTH + 1] = hints.min.height
-    w[MAX_WIDTH] = hints.max?.width ?? 0
-    w[MAX_WIDTH + 1] = hints.max?.height ?? 0
-    return { now: now.data, want: words(w) }
-  }
-  const applyMotif = async () => {
-    const now = await x.getProperty(id, motif, motif, MOTIF_NO_DECORATIONS.length)
-    if (!now.data.equals(motifData)) client.ChangeProperty(0, id, motif, motif, 32, motifData)
-  }
-  const applySize = async () => {
-    const { now, want } = await sizeData()
-    if (!now.equals(want)) client.ChangeProperty(0, id, normalHints, sizeHintsType, 32, want)
-  }
-
-  client.ChangeWindowAttributes(id, { eventMask: PROPERTY_CHANGE_MASK })
-  client.on("event", (ev) => {
-    if (ev.name !== "PropertyNotify" || ev.wid !== id) return
-    if (ev.atom === motif) applyMotif().catch(() => {})
-    else if (ev.atom === normalHints) applySize().catch(() => {})
-  })
-  await applyMotif()
-  await x.ping()
-
   return {
-    id,
-    async setSizeHints(next) {
-      hints = next
-      await applySize()
-      // A round trip: the server has the new hints once this answers.
-      await x.ping()
+    findWindow: async (title, timeoutMs) => {
+      const wid = await searchWindow(title, timeoutMs)
+      if (wid) return hintedWindow(wid)
+      client.terminate()
+      return undefined
     },
-    close: () => client.terminate(),
+  }
+
+  // Top-level windows are children of the root, or grandchildren once a window manager framed
+  // them; each level is asked in one batch of requests.
+  async function searchWindow(title: string, timeoutMs: number): Promise<number | undefined> {
+    const deadline = Date.now() + timeoutMs
+    for (;;) {
+      let level = [root]
+      for (let depth = 0; depth < 3 && level.length; depth++) {
+        const names = await Promise.all(level.map((w) => x.getProperty(w, netWmName, utf8, 64).catch(() => undefined)))
+        const hit = names.findIndex((n) => n?.data.toString("utf8") === title)
+        if (hit >= 0) return level[hit]
+        const trees = await Promise.all(level.map((w) => x.queryTree(w).catch(() => undefined)))
+        level = trees.flatMap((t) => t?.children ?? [])
+      }
+      if (Date.now() > deadline) return undefined
+      await new Promise((r) => setTimeout(r, 10))
+    }
+  }
+
+  async function hintedWindow(id: number): Promise<X11Window> {
+    let hints: SizeHints | undefined
+    const motifData = words(MOTIF_NO_DECORATIONS)
+    const sizeData = async () => {
+      const now = await x.getProperty(id, normalHints, sizeHintsType, SIZE_HINTS_WORDS)
+      const w = new Uint32Array(SIZE_HINTS_WORDS)
+      for (let i = 0; i < Math.min(SIZE_HINTS_WORDS, now.data.length / 4); i++) w[i] = now.data.readUInt32LE(i * 4)
+      if (!hints) return { now: now.data, want: now.data }
+      w[0] = (w[0] | P_MIN_SIZE | P_MAX_SIZE) & (hints.max ? ~0 : ~P_MAX_SIZE)
+      w[MIN_WIDTH] = hints.min.width
+      w[MIN_WIDTH + 1] = hints.min.height
+      w[MAX_WIDTH] = hints.max?.width ?? 0
+      w[MAX_WIDTH + 1] = hints.max?.height ?? 0
+      return { now: now.data, want: words(w) }
+    }
+    const applyMotif = async () => {
+      const now = await x.getProperty(id, motif, motif, MOTIF_NO_DECORATIONS.length)
+      if (!now.data.equals(motifData)) client.ChangeProperty(0, id, motif, motif, 32, motifData)
+    }
+    const applySize = async () => {
+      const { now, want } = await sizeData()
+      if (!now.equals(want)) client.ChangeProperty(0, id, normalHints, sizeHintsType, 32, want)
+    }
+
+    client.ChangeWindowAttributes(id, { eventMask: PROPERTY_CHANGE_MASK })
+    client.on("event", (ev) => {
+      if (ev.name !== "PropertyNotify" || ev.wid !== id) return
+      if (ev.atom === motif) applyMotif().catch(() => {})
+      else if (ev.atom === normalHints) applySize().catch(() => {})
+    })
+    await applyMotif()
+    await x.ping()
+
+    return {
+      id,
+      async setSizeHints(next) {
+        hints = next
+        await applySize()
+        // A round trip: the server has the new hints once this answers.
+        await x.ping()
+      },
+      close: () => client.terminate(),
+    }
   }
 }
 
