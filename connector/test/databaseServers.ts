@@ -20,8 +20,8 @@ export interface DatabaseServer {
   url(name: string): string
   /** Creates an empty database. */
   createDatabase(name: string): Promise<void>
-  /** Runs `sql` with the server's own client and returns its rows, one line each, columns joined by tabs. */
-  query(database: string, sql: string): Promise<string>
+  /** Runs the script file at `path` with the server's own client. */
+  runFile(database: string, path: string): Promise<void>
   stop(): Promise<void>
 }
 
@@ -100,39 +100,21 @@ export async function startPostgres(): Promise<DatabaseServer> {
   }
   stopAtExit.add(stopNow)
 
-  const psql = (database: string, sql: string) =>
-    run(
-      join(PG_BIN, "psql"),
-      [
-        "-h",
-        dir,
-        "-p",
-        String(port),
-        "-U",
-        username,
-        "-d",
-        database,
-        "-AtqX",
-        "-v",
-        "ON_ERROR_STOP=1",
-        "-F",
-        "\t",
-        "-c",
-        sql,
-      ],
-      {
-        maxBuffer: 64 * 1024 * 1024,
-      },
-    )
+  const psql = (database: string, ...args: string[]) =>
+    run(join(PG_BIN, "psql"), ["-h", dir, "-p", String(port), "-U", username, "-d", database, "-AtqX", ...args], {
+      maxBuffer: 64 * 1024 * 1024,
+    })
   return {
     port,
     username,
     password,
     url: (name) => `jdbc:postgresql://127.0.0.1:${port}/${name}`,
     createDatabase: async (name) => {
-      await psql("postgres", `CREATE DATABASE "${name}"`)
+      await psql("postgres", "-c", `CREATE DATABASE "${name}"`)
     },
-    query: async (database, sql) => (await psql(database, sql)).stdout.trimEnd(),
+    runFile: async (database, path) => {
+      await psql(database, "-v", "ON_ERROR_STOP=1", "-f", path)
+    },
     stop: async () => {
       stopAtExit.delete(stopNow)
       const [cmd, args] = pgCtl("-m", "fast", "-w", "stop")
@@ -154,7 +136,7 @@ export async function startMariadb(): Promise<DatabaseServer> {
   let server: ChildProcess | undefined
   const stopNow = () => server?.kill("SIGKILL")
   const client = (database: string, sql: string) =>
-    run("mariadb", ["--no-defaults", `--socket=${socket}`, "-uroot", "-N", "-B", database, "-e", sql], {
+    run("mariadb", ["--no-defaults", `--socket=${socket}`, "-uroot", database, "-e", sql], {
       maxBuffer: 64 * 1024 * 1024,
     })
   try {
@@ -213,7 +195,10 @@ export async function startMariadb(): Promise<DatabaseServer> {
     createDatabase: async (name) => {
       await client("", `CREATE DATABASE \`${name}\``)
     },
-    query: async (database, sql) => (await client(database, sql)).stdout.trimEnd(),
+    // The client's own "source" reads the file, so no shell is needed to feed it.
+    runFile: async (database, path) => {
+      await client(database, `source ${path}`)
+    },
     stop: async () => {
       await run("mariadb-admin", ["--no-defaults", `--socket=${socket}`, "-uroot", "shutdown"]).catch(stopNow)
       await Promise.race([ended, new Promise((r) => setTimeout(r, 15_000))])
