@@ -22,7 +22,7 @@ for j in "${bundled[@]}"; do
 done
 [[ -n "$sqlite_native" ]] || { echo "connector: libsqlitejdbc.so is missing (libxerial-sqlite-jdbc-jni)" >&2; exit 1; }
 
-if [[ -e "$out" && -z "$(find connector/src connector/build.sh "${bundled[@]}" "$sqlite_native" -newer "$out" -print -quit)" ]]; then
+if [[ -e "$out" && -z "$(find -H connector/src connector/build.sh "${bundled[@]}" "$sqlite_native" -newer "$out" -print -quit)" ]]; then
   exit 0
 fi
 

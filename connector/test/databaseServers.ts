@@ -74,6 +74,7 @@ export async function startPostgres(): Promise<DatabaseServer> {
   const stopNow = () => {
     const [cmd, args] = pgCtl("-m", "immediate", "-w", "stop")
     spawnSync(cmd, args, { stdio: "ignore" })
+    rmSync(dir, { recursive: true, force: true })
   }
   try {
     const [initCmd, initArgs] = asServerUser(join(PG_BIN, "initdb"), [
@@ -95,7 +96,6 @@ export async function startPostgres(): Promise<DatabaseServer> {
     await run(startCmd, startArgs)
   } catch (e) {
     stopNow()
-    rmSync(dir, { recursive: true, force: true })
     throw e
   }
   stopAtExit.add(stopNow)
@@ -134,7 +134,10 @@ export async function startMariadb(): Promise<DatabaseServer> {
   const port = await freePort()
   const userOption = isRoot ? ["--user=root"] : []
   let server: ChildProcess | undefined
-  const stopNow = () => server?.kill("SIGKILL")
+  const stopNow = () => {
+    server?.kill("SIGKILL")
+    rmSync(dir, { recursive: true, force: true })
+  }
   const client = (database: string, sql: string) =>
     run("mariadb", ["--no-defaults", `--socket=${socket}`, "-uroot", database, "-e", sql], {
       maxBuffer: 64 * 1024 * 1024,
@@ -182,7 +185,6 @@ export async function startMariadb(): Promise<DatabaseServer> {
   } catch (e) {
     stopNow()
     stopAtExit.delete(stopNow)
-    rmSync(dir, { recursive: true, force: true })
     throw e
   }
   const ended = new Promise((resolve) => server?.once("exit", resolve))
@@ -204,7 +206,6 @@ export async function startMariadb(): Promise<DatabaseServer> {
       await Promise.race([ended, new Promise((r) => setTimeout(r, 15_000))])
       stopNow()
       stopAtExit.delete(stopNow)
-      rmSync(dir, { recursive: true, force: true })
     },
   }
 }

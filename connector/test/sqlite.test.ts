@@ -1,5 +1,6 @@
 // The connector's command line and its SQLite path, which needs no server: argument errors, drivers, the
 // version record, scripts in one transaction, and reading tables back.
+import { execFileSync } from "node:child_process"
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs"
 import { tmpdir } from "node:os"
 import { join } from "node:path"
@@ -89,6 +90,17 @@ describe("the command line", () => {
     expect(answer.status).toBe("FAILED")
     expect(answer.body).toMatch(/^数据库连接失败：/)
     expect(answer.body).not.toMatch(/Sa-Secret-123|In-Url-Secret/)
+  })
+
+  it("loads a driver it does not bundle from the custom driver jar on the boot class path", async () => {
+    const classes = join(dir, "echo-classes")
+    const source = join(import.meta.dirname, "customDriver/example/EchoDriver.java")
+    execFileSync("javac", ["--release", "17", "-d", classes, source])
+    const jar = join(dir, "echo driver.jar")
+    execFileSync("jar", ["cf", jar, "-C", classes, "."])
+    const props = { driver_class_name: "example.EchoDriver", url: "jdbc:echo:v1", username: "u", password: "p" }
+    const run = await runConnector("ping", props, [`-Xbootclasspath/a:${jar}`])
+    expect(checkRun(run)).toEqual({ status: "SUCCESS", body: "Echo v1" })
   })
 
   it("loads the SQLite native library from the jar itself", async () => {

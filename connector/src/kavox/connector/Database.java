@@ -74,8 +74,10 @@ final class Database implements AutoCloseable {
   private static Class<?> loadClass(String name) {
     try {
       return Class.forName(name);
-    } catch (ClassNotFoundException | LinkageError e) {
+    } catch (ClassNotFoundException e) {
       return null;
+    } catch (LinkageError e) {
+      return BootPathDrivers.load(name);
     }
   }
 
