@@ -1,0 +1,101 @@
+import { Children, isValidElement, type ReactElement, type ReactNode } from "react"
+
+/** The parts of a tree node's properties that the search looks at. */
+interface SearchedNodeProps {
+  value?: string
+  realName?: string
+  children?: ReactNode
+}
+
+const childrenValues = new WeakMap<object, readonly string[]>()
+const searchedTexts = new WeakMap<readonly string[], readonly string[]>()
+const valueSets = new WeakMap<readonly string[], ReadonlySet<string>>()
+
+/** The child node elements among `children`, in order; anything else is not a node. */
+export function nodeElements(children: ReactNode): ReactElement<SearchedNodeProps>[] {
+  return Children.toArray(children).filter(isValidElement<SearchedNodeProps>)
+}
+
+/**
+ * The flat list of the descendants of `node` (an element or its children), depth first: each
+ * child's value, then its plain-text label unless that text is already listed, then the child's
+ * own list. Kept per element, so that a tree drawn again with the same elements reuses it.
+ */
+export function childrenValueOf(node: ReactElement<SearchedNodeProps>): readonly string[] {
+  const known = childrenValues.get(node)
+  if (known) return known
+  const list: string[] = []
+  const listed = new Set<string>()
+  const add = (entry: string) => {
+    list.push(entry)
+    listed.add(entry)
+  }
+  for (const child of nodeElements(node.props.children)) {
+    add(String(child.props.value))
+    const { realName } = child.props
+    if (realName && !listed.has(realName)) add(realName)
+    for (const entry of childrenValueOf(child)) add(entry)
+  }
+  childrenValues.set(node, list)
+  return list
+}
+
+/**
+ * The lower-cased texts a folder searches in its `childrenValue`: of each value its third part
+ * split at "&" (a table's title, a data type's code), or the whole entry when it has none (a
+ * plain-text label). Diagram entries ("map&") and table folders ("table&") are never searched.
+ */
+export function searchTexts(childrenValue: readonly string[]): readonly string[] {
+  const known = searchedTexts.get(childrenValue)
+  if (known) return known
+  const texts = childrenValue
+    .filter((entry) => entry !== "" && !entry.startsWith("map&") && !entry.startsWith("table&"))
+    .map((entry) => {
+      const parts = entry.split("&")
+      return (parts.length > 2 ? parts[2] : entry).toLowerCase()
+    })
+  searchedTexts.set(childrenValue, texts)
+  return texts
+}
+
+/** Whether any of the lower-cased `texts` contains `search`; an empty `search` is in every text. */
+export function containsSearch(texts: readonly string[], search: string): boolean {
+  const wanted = search.toLowerCase()
+  return texts.some((text) => text.includes(wanted))
+}
+
+/** Whether a folder with these searched texts is expanded for `search`: only for a non-empty one it contains. */
+export function isExpandedBySearch(texts: readonly string[], search: string): boolean {
+  return search !== "" && containsSearch(texts, search)
+}
+
+/** Whether one of `values` is in `childrenValue`. */
+export function hasDescendant(childrenValue: readonly string[], values: readonly string[]): boolean {
+  if (values.length === 0 || childrenValue.length === 0) return false
+  const descendants = valueSets.get(childrenValue) ?? new Set(childrenValue)
+  valueSets.set(childrenValue, descendants)
+  return values.some((value) => descendants.has(value))
+}
+
+function plainText(node: ReactNode): string {
+  if (typeof node === "string" || typeof node === "number" || typeof node === "bigint") return String(node)
+  if (Array.isArray(node)) return node.map(plainText).join("")
+  if (isValidElement<{ children?: ReactNode }>(node)) return plainText(node.props.children)
+  return ""
+}
+
+/**
+ * The text of a leaf's label that the search colours by: the label itself when it is plain text
+ * (the table folder of a module without tables), else the text of its second part, the first
+ * being the glyph. Labels of any other shape give their text or nothing; none throws.
+ */
+export function leafLabelText(name: ReactNode): string {
+  if (!isValidElement<{ children?: ReactNode }>(name)) return plainText(name)
+  const parts = Children.toArray(name.props.children)
+  return plainText(parts.length > 1 ? parts[1] : parts[0])
+}
+
+/** Whether a leaf whose label text is `label` shows in red for `search`. */
+export function isMarkedBySearch(label: string, search: string): boolean {
+  return search !== "" && label.toLowerCase().includes(search.toLowerCase())
+}
