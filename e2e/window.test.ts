@@ -151,6 +151,18 @@ describe("the one window", () => {
     await expect.poll(() => openedLinks()).toEqual(["https://example.com/from-link"])
   })
 
+  it("openDev opens the developer tools in a window of their own, which stays", async () => {
+    await command("openDev")
+    const devTools = async () => {
+      const session = await app.page.context().browser()!.newBrowserCDPSession()
+      const { targetInfos } = await session.send("Target.getTargets")
+      await session.detach()
+      return targetInfos.filter((t) => t.url.startsWith("devtools://")).length
+    }
+    await expect.poll(devTools).toBe(1)
+    expect(await app.bounds()).toEqual({ ...centred, windowState: "normal" })
+  })
+
   it("ends the window process when the window closes", async () => {
     await app.page.evaluate(() => {
       setTimeout(() => {
