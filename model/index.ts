@@ -63,6 +63,21 @@ export type {
 } from "./projectDocument"
 export { templateKeys } from "./projectDocument"
 export { type FileFilter, PROJECT_EXTENSION, projectFileFilters, projectFileName, projectPathOf } from "./projectFile"
+export { renderTemplate, withTemplateBatch } from "./renderTemplate"
+export type {
+  FieldTemplateContext,
+  IndexTemplateContext,
+  RebuildTemplateContext,
+  TableTemplateContext,
+  TemplateContext,
+  TemplateData,
+  TemplateEntity,
+  TemplateField,
+  TemplateIndex,
+  TemplateModule,
+} from "./templateContext"
+export type { TemplateFunctions, TemplateList } from "./templateFunctions"
+export { initTemplateEngine, templateTimeLimitMs } from "./templateSandbox"
 export { type UpgradeResult, upgrade } from "./upgrade"
 export { compareStringVersion } from "./versionCompare"
 export {

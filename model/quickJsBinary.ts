@@ -1,0 +1,149 @@
+/** The version byte of QuickJS's object serialisation that `toQuickJSBinary` writes. */
+export const quickJSBinaryVersion = 5
+
+const tag = { null: 1, undefined: 2, false: 3, true: 4, int32: 5, float64: 6, string: 7, object: 8, array: 9 }
+
+/**
+ * `value` as JSON would copy it (toJSON called, undefined and function members left out,
+ * non-finite numbers as null, a cycle a TypeError), written in QuickJS's binary object
+ * format, which the sandbox reads about three times faster than it parses JSON text.
+ * Property names go into the format's name table, numeric ones included: QuickJS turns
+ * those back into index keys as it reads them.
+ */
+export function toQuickJSBinary(value: unknown): Uint8Array<ArrayBuffer> {
+  const body = new ByteWriter()
+  const names = new Map<string, number>()
+  const open = new Set<object>()
+
+  const writeString = (w: ByteWriter, s: string) => {
+    let wide = false
+    for (let i = 0; i < s.length && !wide; i++) wide = s.charCodeAt(i) > 0xff
+    w.unsigned(s.length * 2 + (wide ? 1 : 0))
+    if (wide) for (let i = 0; i < s.length; i++) w.uint16(s.charCodeAt(i))
+    else for (let i = 0; i < s.length; i++) w.byte(s.charCodeAt(i))
+  }
+
+  const write = (v: unknown): void => {
+    switch (typeof v) {
+      case "string":
+        body.byte(tag.string)
+        writeString(body, v)
+        return
+      case "number":
+        // -0 becomes 0, as in JSON.
+        if (Number.isInteger(v) && v >= -0x80000000 && v <= 0x7fffffff) {
+          body.byte(tag.int32)
+          body.unsigned(((v << 1) ^ (v >> 31)) >>> 0)
+        } else if (Number.isFinite(v)) {
+          body.byte(tag.float64)
+          body.float64(v)
+        } else body.byte(tag.null)
+        return
+      case "boolean":
+        body.byte(v ? tag.true : tag.false)
+        return
+      case "bigint":
+        throw new TypeError("a BigInt cannot be copied into a template")
+      case "object":
+        break
+      default:
+        body.byte(tag.undefined)
+        return
+    }
+    if (v === null) {
+      body.byte(tag.null)
+      return
+    }
+    if (open.has(v)) throw new TypeError("a cyclic value cannot be copied into a template")
+    open.add(v)
+    if (Array.isArray(v)) {
+      body.byte(tag.array)
+      body.unsigned(v.length)
+      for (let i = 0; i < v.length; i++) {
+        const item = toJSONValue(v[i], String(i))
+        if (isSkipped(item)) body.byte(tag.null)
+        else write(item)
+      }
+    } else {
+      const record = v as Record<string, unknown>
+      const kept: [string, unknown][] = []
+      for (const k of Object.keys(record)) {
+        const item = toJSONValue(record[k], k)
+        if (!isSkipped(item)) kept.push([k, item])
+      }
+      body.byte(tag.object)
+      body.unsigned(kept.length)
+      for (const [k, item] of kept) {
+        let index = names.get(k)
+        if (index === undefined) {
+          index = names.size
+          names.set(k, index)
+        }
+        // Table entries are numbered from 1 and written doubled; odd numbers are index keys.
+        body.unsigned((index + 1) * 2)
+        write(item)
+      }
+    }
+    open.delete(v)
+  }
+
+  write(toJSONValue(value, ""))
+  const head = new ByteWriter()
+  head.byte(quickJSBinaryVersion)
+  head.unsigned(names.size)
+  for (const name of names.keys()) writeString(head, name)
+  return head.concat(body)
+}
+
+const toJSONValue = (v: unknown, key: string): unknown =>
+  typeof v === "object" && v !== null && typeof (v as { toJSON?: unknown }).toJSON === "function"
+    ? (v as { toJSON(key: string): unknown }).toJSON(key)
+    : v
+
+// What JSON leaves out of records and writes as null in lists.
+const isSkipped = (v: unknown) => v === undefined || typeof v === "function" || typeof v === "symbol"
+
+class ByteWriter {
+  private bytes = new Uint8Array(1024)
+  private view = new DataView(this.bytes.buffer)
+  length = 0
+
+  byte(b: number) {
+    if (this.length === this.bytes.length) this.grow(1)
+    this.bytes[this.length++] = b
+  }
+
+  uint16(u: number) {
+    this.byte(u & 0xff)
+    this.byte(u >>> 8)
+  }
+
+  /** LEB128, for values below 2^32. */
+  unsigned(n: number) {
+    while (n > 0x7f) {
+      this.byte((n & 0x7f) | 0x80)
+      n >>>= 7
+    }
+    this.byte(n)
+  }
+
+  float64(x: number) {
+    if (this.length + 8 > this.bytes.length) this.grow(8)
+    this.view.setFloat64(this.length, x, true)
+    this.length += 8
+  }
+
+  concat(tail: ByteWriter): Uint8Array<ArrayBuffer> {
+    const all = new Uint8Array(this.length + tail.length)
+    all.set(this.bytes.subarray(0, this.length))
+    all.set(tail.bytes.subarray(0, tail.length), this.length)
+    return all
+  }
+
+  private grow(need: number) {
+    const bigger = new Uint8Array(Math.max(this.bytes.length * 2, this.length + need))
+    bigger.set(this.bytes)
+    this.bytes = bigger
+    this.view = new DataView(bigger.buffer)
+  }
+}

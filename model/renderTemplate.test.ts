@@ -1,0 +1,192 @@
+import doT from "dot"
+import { beforeAll, describe, expect, it, vi } from "vitest"
+import { renderTemplate, withTemplateBatch } from "./renderTemplate"
+import { createTemplateFunctions } from "./templateFunctions"
+import { initTemplateEngine, TemplateSandbox, templateTimeLimitMs } from "./templateSandbox"
+
+beforeAll(() => initTemplateEngine())
+
+const referenceSettings = { ...doT.templateSettings, strip: false }
+const byReference = (template: string, data: object) =>
+  doT.template(template, referenceSettings)({ ...data, func: createTemplateFunctions() })
+const bySandbox = (template: string, data: object) => {
+  const sandbox = new TemplateSandbox()
+  try {
+    return sandbox.render(template, data)
+  } finally {
+    sandbox.dispose()
+  }
+}
+
+describe("tags, against the reference engine", () => {
+  const fields = [
+    { name: "ID", pk: true },
+    { name: "NAME", pk: false },
+  ]
+  it.each<[string, object]>([
+    ["literal 'quotes', \\backslashes\\ and\r\n\tline breaks  ", {}],
+    ["{{=it.name}} and {{= it.name }}", { name: "Ann" }],
+    [
+      "[{{= it.missing }}|{{= it.nothing }}|{{= it.list }}|{{= it.yes }}|{{= 0.1 + 0.2 }}]",
+      { nothing: null, list: [1, "a"], yes: true },
+    ],
+    ["{{=it.a}}-{{=it.b}}", { a: "x", b: "y" }],
+    ["{{=it.a}}{{=it.b}}", { a: 1, b: 2 }],
+    ["{{! it.html }}|{{!it.zero}}|{{! it.none }}", { html: `<a href="/x">&amp; & 'q' &#39;</a>`, zero: 0 }],
+    ["{{? it.n > 1 }}many{{?? it.n === 1 }}one{{??}}none{{?}}", { n: 2 }],
+    ["{{? it.n > 1 }}many{{?? it.n === 1 }}one{{??}}none{{?}}", { n: 1 }],
+    ["{{? it.n > 1 }}many{{?? it.n === 1 }}one{{??}}none{{?}}", { n: 0 }],
+    ["{{?it.a}}A{{?}}{{?!it.a}}not A{{?}}", { a: "" }],
+    ["{{~ it.list :v:i}}{{=i}}={{=v}};{{~}}", { list: ["a", "b"] }],
+    ["{{~it.list:v}}x{{~}}|{{~it.empty:v}}x{{~}}", { empty: [] }],
+    ["{{~it.text:c:i}}{{=c}}{{=i}}{{~}}", { text: "ab" }],
+    ["{{~it.rows:r}}[{{~r:c}}{{=c}}{{~}}]{{~}}", { rows: [["a", "b"], [], ["c"]] }],
+    ["{{~it.list:v:i}}{{~}}after: {{=v}} {{=i}}", { list: ["a", "b"] }],
+    ["{{ var x = it.a + '!'; }}{{= x }}", { a: "hi" }],
+    [
+      "{{ pkList = [] ; }}{{~it.fields:f}}{{? f.pk }}{{ pkList.push(f.name) }}{{?}}{{~}}{{= pkList.join('|') }}",
+      { fields },
+    ],
+    ["{{ var n = 0;\n  n += 2;\n}}{{= n }}", {}],
+    ["{{= 'it\\'s' }} {{= \"a\\\\b\" }} {{= 'line\\nbreak' }}", {}],
+    ["{{{= it.a }}}", { a: "x" }],
+    ["{{ }}{{}}", {}],
+    ["{{= it.func.join(it.a, '', it.b, ';') }} {{= it.func.camel(it.t, true) }}", { a: "A", b: "B", t: "AUTH_USER" }],
+    ["{{##def.greet:Hello {{=it.name}}#}}{{#def.greet}}, {{#def.greet}}", { name: "Ann" }],
+    ["{{##def.two = 1 + 1 #}}{{#def.two}} {{#def.missing}}", {}],
+    ["{{##def.wrap:x:[{{=x}}]#}}{{#def.wrap:it.name}}", { name: "Ann" }],
+  ])("%j", (template, data) => expect(bySandbox(template, data)).toBe(byReference(template, data)))
+
+  it.each<[string, object, string]>([
+    // The reference engine drops every "+''" of the compiled code, adding the numbers.
+    ["{{= it.a+''+it.b }}", { a: 1, b: 2 }, "12"],
+    // A statement ends at the first "}}"; the reference engine takes one more "}".
+    ["{{ a = 1; }}}", {}, "}"],
+    // A line break ends each statement; the reference engine needs the ";".
+    ["{{ x = it.a }}{{= x }}", { a: "1" }, "1"],
+  ])("%j differs on purpose", (template, data, expected) => {
+    expect(bySandbox(template, data)).toBe(expected)
+    let reference: string | Error
+    // The reference engine prints the code it could not compile.
+    vi.spyOn(console, "log").mockImplementationOnce(() => undefined)
+    try {
+      reference = byReference(template, data)
+    } catch (e) {
+      reference = e as Error
+    }
+    expect(reference).not.toBe(expected)
+  })
+})
+
+describe("renderTemplate", () => {
+  it.each([
+    ["a\n\n\nb", "a\nb"],
+    ["a\n$blankline\nb", "a\n\nb"],
+    ["a\n \n \nb", "a\n \nb"],
+    ["a\r\n\r\nb", "a\r\n\r\nb"],
+    ["a\n\t\nb", "a\n\t\nb"],
+    [" \n\t a\n\n \n", "a"],
+    ["{{~it.list:v}}\n{{=v}}\n{{~}}", "\nx\ny\n"],
+    ["x{{? false }}\nskipped{{?}}\n\ny", "x\ny"],
+  ])("%j renders as %j", (template, expected) => expect(renderTemplate(template, { list: ["x", "y"] })).toBe(expected))
+
+  it('prints "undefined" for a missing key', () => {
+    expect(renderTemplate("{{=it.entity.remark}}", { entity: { title: "T" } })).toBe("undefined")
+  })
+
+  it("sets func on the copy, in place of a func in the data", () => {
+    expect(renderTemplate("{{= Object.keys(it) }} {{= it.func.camel('A_B') }}", { a: 1, func: "x", b: 2 })).toBe(
+      "a,func,b aB",
+    )
+    expect(renderTemplate("{{= Object.keys(it) }}", { a: 1 })).toBe("a,func")
+  })
+
+  it("copies the data as JSON would", () => {
+    const data = {
+      text: "中文 é \u2028 \ud800",
+      10: "index key",
+      numbers: [0, -0, -1, 2 ** 31, 2 ** 53, 1.5e-300, Number.NaN, -Infinity],
+      flags: [true, false, null, undefined, () => 1],
+      nested: { when: new Date(0), gone: undefined, deeper: [{ a: [] }] },
+      long: "x".repeat(5000),
+    }
+    const { func: _, ...copied } = JSON.parse(renderTemplate("{{= JSON.stringify(it) }}", data))
+    expect(JSON.stringify(copied)).toBe(JSON.stringify(data))
+    const cyclic: Record<string, unknown> = {}
+    cyclic.self = cyclic
+    expect(() => renderTemplate("x", cyclic)).toThrow(TypeError)
+  })
+
+  it("leaves the caller's data unchanged", () => {
+    const data = { entity: { fields: [{ name: "ID" }] } }
+    const before = structuredClone(data)
+    renderTemplate("{{ it.entity.fields.push({}); it.entity.fields[0].name = 'X'; it.entity = null; }}", data)
+    expect(data).toEqual(before)
+  })
+
+  it.each([
+    ["{{= ( }}", SyntaxError],
+    ["{{~it.list:v}}", SyntaxError],
+    ["{{= it.entity.remark.length }}", TypeError],
+    ["{{= undeclared }}", ReferenceError],
+  ])("throws the error of %j", (template, kind) => expect(() => renderTemplate(template, {})).toThrow(kind))
+
+  it("throws what a template throws", () => {
+    expect(() => renderTemplate("{{ throw new RangeError('too far') }}", {})).toThrow(new RangeError("too far"))
+    expect(() => renderTemplate("{{ throw 'plain' }}", {})).toThrow("plain")
+  })
+})
+
+describe("the sandbox", () => {
+  it("shows templates the ECMAScript built-ins only", () => {
+    const names = "window document fetch process require XMLHttpRequest console setTimeout navigator globalThis.process"
+    const template = names
+      .split(" ")
+      .map((n) => `{{= typeof ${n} }}`)
+      .join(" ")
+    expect(renderTemplate(template, {})).toBe(names.replace(/\S+/g, "undefined"))
+    expect(renderTemplate("{{= typeof JSON.parse }} {{= typeof Function('return this')().process }}", {})).toBe(
+      "function undefined",
+    )
+  })
+
+  it("runs the library as functions defined inside the sandbox", () => {
+    expect(renderTemplate("{{= it.func.camel.toString().includes('toLowerCase') }}", {})).toBe("true")
+  })
+
+  it("starts every rendering of a batch from a fresh scope", () => {
+    withTemplateBatch(() => {
+      expect(renderTemplate("{{ leaked = 1; JSON = null; it.func.camel = 0; }}{{= leaked }}", {})).toBe("1")
+      expect(renderTemplate("{{= typeof leaked }} {{= typeof JSON.stringify }} {{= typeof it.func.camel }}", {})).toBe(
+        "undefined function function",
+      )
+    })
+    expect("leaked" in globalThis).toBe(false)
+  })
+
+  it("reuses a compiled template within a batch, with new data", () => {
+    withTemplateBatch(() => {
+      expect(renderTemplate("{{= it.n }}", { n: 1 })).toBe("1")
+      expect(renderTemplate("{{= it.n }}", { n: 2 })).toBe("2")
+    })
+  })
+
+  it("stops a template that runs too long, and renders on afterwards", () => {
+    withTemplateBatch(() => {
+      const start = Date.now()
+      expect(() => renderTemplate("{{ while(true){} }}", {})).toThrow(`longer than ${templateTimeLimitMs} ms`)
+      expect(Date.now() - start).toBeLessThan(templateTimeLimitMs + 1000)
+      expect(renderTemplate("{{= it.n }}", { n: 3 })).toBe("3")
+    })
+  })
+
+  it.each([
+    ["{{ var a = []; while (true) a.push(new Array(100000).fill(1)); }}", "out of memory"],
+    ["{{ var a = []; while (true) a.push({ n: a.length }); }}", "out of memory"],
+    ["{{ 'x'.repeat(1e9) }}", "out of memory"],
+    ["{{ function f() { return f() + 1 } f() }}", "stack overflow"],
+  ])("fails %j with an error instead of exhausting the page", (template, message) => {
+    expect(() => renderTemplate(template, {})).toThrow(message)
+    expect(renderTemplate("{{= 1 + 1 }}", {})).toBe("2")
+  })
+})

@@ -1,0 +1,98 @@
+/// <reference path="./dot.d.ts" />
+import doT from "dot"
+import { beforeAll, expect, it } from "vitest"
+import { medianOf, reportFigure } from "../scripts/benchKit"
+import { renderTemplate, withTemplateBatch } from "./renderTemplate"
+import { createTemplateFunctions } from "./templateFunctions"
+import { initTemplateEngine } from "./templateSandbox"
+
+// Shaped like the built-in MySQL templates: a field loop with conditions, library calls
+// and an implicit global collecting the primary key.
+const createTable = `
+CREATE TABLE {{=it.entity.title}}(
+{{ pkList = [] ; }}
+{{~it.entity.fields:field:index}}
+    {{? field.pk }}{{ pkList.push(field.name) }}{{?}}
+    {{=field.name}} {{=field.type}} {{= field.notNull ? 'NOT NULL' : '' }} {{= field.autoIncrement ? 'AUTO_INCREMENT' : '' }} {{= field.defaultValue ? it.func.join('DEFAULT',field.defaultValue,' ') : '' }} COMMENT '{{=it.func.join(field.chnname,field.remark,' ')}}' {{= index < it.entity.fields.length-1 ? ',' : ( pkList.length>0 ? ',' :'' ) }}
+{{~}}
+{{? pkList.length >0 }}
+    PRIMARY KEY ({{~pkList:pkName:i}}{{= pkName }}{{= i<pkList.length-1 ? ',' : '' }}{{~}})
+{{?}}
+) COMMENT = '{{=it.func.join(it.entity.chnname,it.entity.remark,' ') }}';{{=it.separator}}
+$blankline
+`
+const dropTable = "DROP TABLE {{=it.entity.title}};{{=it.separator}}/*SkipError*/"
+
+const table = (n: number) => ({
+  title: `T_ORDER_${n}`,
+  chnname: `订单${n}`,
+  remark: "",
+  fields: Array.from({ length: 20 }, (_, i) => ({
+    name: i === 0 ? "ID" : `FIELD_${i}`,
+    type: i % 3 ? "VARCHAR(32)" : "INT",
+    remark: i % 4 ? "" : "备注",
+    chnname: `字段${i}`,
+    pk: i === 0,
+    notNull: i < 3,
+    autoIncrement: i === 0,
+    defaultValue: i % 5 ? "" : "0",
+  })),
+  indexs: [],
+})
+const context = (n: number) => ({ module: { name: "ORDER" }, entity: table(n), separator: ";" })
+const project = Array.from({ length: 1000 }, (_, n) => context(n))
+
+const func = createTemplateFunctions()
+const referenceSettings = { ...doT.templateSettings, strip: false }
+// The same steps without a sandbox: templates compiled once by the reference engine and
+// run in the host on a shallow copy.
+function referenceRenderer() {
+  const compiled = new Map<string, (it: object) => string>()
+  return (template: string, data: object) => {
+    const trimmed = template.trim()
+    let run = compiled.get(trimmed)
+    if (!run) {
+      run = doT.template(trimmed, referenceSettings)
+      compiled.set(trimmed, run)
+    }
+    return run({ ...data, func })
+      .replace(/\n\n* *\n*\n/g, "\n")
+      .replace(/\$blankline/g, "")
+  }
+}
+
+const renderProject = (render: (t: string, d: object) => string) =>
+  project.map((c) => `${render(dropTable, c)}\n${render(createTable, c)}`).join("\n")
+
+beforeAll(() => initTemplateEngine())
+
+it("renders like the reference engine", () => {
+  expect(withTemplateBatch(() => renderProject(renderTemplate))).toBe(renderProject(referenceRenderer()))
+})
+
+it("one create-table rendering of a 20-field table", async () => {
+  const data = context(0)
+  const alone = await medianOf(() => renderTemplate(createTable, data), 201, 20)
+  reportFigure({ name: "create table, 20 fields, own sandbox", median: alone, runs: 201, goal: "< 1 ms" })
+  const inBatch = await medianOf(
+    () =>
+      withTemplateBatch(() => {
+        for (let i = 0; i < 100; i++) renderTemplate(createTable, data)
+      }),
+    21,
+    2,
+  )
+  reportFigure({ name: "create table, 20 fields, in a batch", median: inBatch / 100, runs: 21 * 100, goal: "< 1 ms" })
+})
+
+it("2,000 renderings: the create and drop scripts of 1,000 tables", async () => {
+  const reference = await medianOf(() => renderProject(referenceRenderer()), 7, 1)
+  const sandboxed = await medianOf(() => withTemplateBatch(() => renderProject(renderTemplate)), 7, 1)
+  reportFigure({
+    name: `2,000 renderings in a batch (${(sandboxed / reference).toFixed(1)}× the reference)`,
+    median: sandboxed,
+    runs: 7,
+    goal: "< 1500 ms, ≤ 10× the reference",
+    reference: { name: "reference engine in the host", median: reference },
+  })
+})
