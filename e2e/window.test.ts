@@ -107,6 +107,37 @@ describe("the application window", () => {
     expect(await app.bounds()).toEqual({ ...centred, windowState: "normal" })
   })
 
+  it("moves by a drag on a part styled app-region: drag, and only there", async () => {
+    const page = app.page
+    await page.evaluate(() => {
+      const bar = document.createElement("div")
+      bar.id = "test-bar"
+      bar.style.cssText = "position:fixed;left:0;top:0;width:400px;height:30px;app-region:drag"
+      bar.innerHTML = '<span>title</span><button style="app-region:no-drag">x</button>'
+      document.body.append(bar)
+    })
+    const drag = async (x: number, y: number) => {
+      await page.mouse.move(x, y)
+      await page.mouse.down()
+      await page.mouse.move(x + 100, y + 50)
+      await page.mouse.up()
+    }
+    await drag(10, 10)
+    const moved = { ...centred, left: centred.left + 100, top: centred.top + 50, windowState: "normal" }
+    await expect.poll(() => app.bounds()).toEqual(moved)
+    const button = (await page.locator("#test-bar button").boundingBox())!
+    await drag(button.x + 2, button.y + 2)
+    await page.mouse.move(500, 500)
+    await page.mouse.down()
+    await page.mouse.move(600, 600)
+    await page.mouse.up()
+    // Only the bar moved the window: a last drag on it lands exactly one more step away.
+    await drag(10, 10)
+    await expect.poll(() => app.bounds()).toEqual({ ...moved, left: moved.left + 100, top: moved.top + 50 })
+    await page.evaluate(() => document.getElementById("test-bar")!.remove())
+    await command("backHome")
+  })
+
   it("leaves the window alone on unknown commands", async () => {
     expect(await command("setSuccess")).toEqual({ ok: true, value: "setSuccess" })
     expect(await app.bounds()).toEqual({ ...centred, windowState: "normal" })

@@ -28,6 +28,8 @@ export interface WindowRequests {
   wordPath: { args: Record<string, never>; answer: string }
   loadingSuccess: { args: Record<string, never>; answer: "setSuccess" }
   headerType: { args: { command: string }; answer: "setSuccess" }
+  /** Moves the frameless window so its top-left corner is at this screen point (CSS pixels); only when it is in its normal state. */
+  moveWindow: { args: { left: number; top: number }; answer: null }
   platform: { args: Record<string, never>; answer: PlatformName }
   /** Ends the application at once, without the usual close sequence. */
   quit: { args: Record<string, never>; answer: null }

@@ -11,6 +11,8 @@ export interface AppWindow {
   setSize(width: number, height: number): Promise<void>
   setResizable(resizable: boolean): Promise<void>
   center(): Promise<void>
+  /** Moves the top-left corner to a screen point; does nothing unless the window is in its normal state. */
+  moveTo(left: number, top: number): Promise<void>
   openDevTools(): Promise<void>
   close(): Promise<void>
 }

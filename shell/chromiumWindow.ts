@@ -328,6 +328,10 @@ export class ChromiumWindow implements AppWindow {
     })
   }
 
+  async moveTo(left: number, top: number) {
+    if ((await this.bounds()).windowState === "normal") await this.setBounds({ left, top })
+  }
+
   /** The usable part of the screen the window is on. */
   private async screen(): Promise<ScreenArea> {
     const { screenInfos } = await this.cdp.send<{ screenInfos: ScreenInfo[] }>(

@@ -66,8 +66,8 @@ export interface PageGuardConfig {
 /**
  * The script the window process runs in every document of the window before the page's
  * own scripts: it hands the application's page its token, stops keys and mouse buttons that
- * would leave the page, keeps dropped files from replacing it, and sends outside links to
- * the system browser.
+ * would leave the page, keeps dropped files from replacing it, sends outside links to the
+ * system browser, and lets the page's title bar move the frameless window.
  */
 export function pageInitScript(config: PageGuardConfig): string {
   return `(${installPageGuard.toString()})(${JSON.stringify({ ...config, tokenHeader: TOKEN_HEADER })})`
@@ -78,6 +78,12 @@ function installPageGuard(cfg: PageGuardConfig & { tokenHeader: string }) {
   const w = globalThis as unknown as PageWindow
   if (!cfg.origins.includes(w.location.origin)) return
   Object.defineProperty(w, "__kavoxToken", { value: cfg.token })
+  const post = (path: string, body: string) =>
+    w.fetch(path, {
+      method: "POST",
+      headers: { "content-type": "application/json", [cfg.tokenHeader]: cfg.token },
+      body,
+    })
   const stop = (e: PageEvent) => {
     e.preventDefault()
     e.stopImmediatePropagation()
@@ -117,14 +123,46 @@ function installPageGuard(cfg: PageGuardConfig & { tokenHeader: string }) {
       if (!outside || url.protocol === "javascript:") return
       e.preventDefault()
       if (url.protocol !== "http:" && url.protocol !== "https:") return
-      w.fetch("/api/openLink", {
-        method: "POST",
-        headers: { "content-type": "application/json", [cfg.tokenHeader]: cfg.token },
-        body: JSON.stringify({ url: url.href }),
-      })
+      post("/api/openLink", JSON.stringify({ url: url.href }))
     },
     true,
   )
+  // The window has no frame: a press on a part styled `app-region: drag` (the page's title bar)
+  // moves it, one move request at a time, the latest position winning.
+  let grip: { x: number; y: number } | undefined
+  let next: { left: number; top: number } | undefined
+  let moving = false
+  const move = () => {
+    if (moving || !next) return
+    const body = JSON.stringify(next)
+    next = undefined
+    moving = true
+    post("/api/moveWindow", body).finally(() => {
+      moving = false
+      move()
+    })
+  }
+  w.addEventListener(
+    "mousedown",
+    (e: PageEvent) => {
+      const region = e.target instanceof w.Element ? w.getComputedStyle(e.target).getPropertyValue("app-region") : ""
+      grip = e.button === 0 && region === "drag" ? { x: e.screenX! - w.screenX, y: e.screenY! - w.screenY } : undefined
+    },
+    true,
+  )
+  w.addEventListener(
+    "mousemove",
+    (e: PageEvent) => {
+      if (!grip) return
+      if (!((e.buttons ?? 0) & 1)) grip = undefined
+      else {
+        next = { left: e.screenX! - grip.x, top: e.screenY! - grip.y }
+        move()
+      }
+    },
+    true,
+  )
+  w.addEventListener("mouseup", () => (grip = undefined), true)
   const binding = cfg.resizeBinding
   if (binding) w.addEventListener("resize", () => (w[binding] as ((s: string) => void) | undefined)?.(""))
 }
@@ -133,6 +171,9 @@ function installPageGuard(cfg: PageGuardConfig & { tokenHeader: string }) {
 interface PageEvent {
   key?: string
   button?: number
+  buttons?: number
+  screenX?: number
+  screenY?: number
   ctrlKey?: boolean
   metaKey?: boolean
   shiftKey?: boolean
@@ -146,6 +187,10 @@ interface PageEvent {
 interface PageWindow {
   [name: string]: unknown
   location: { origin: string; href: string }
+  screenX: number
+  screenY: number
+  Element: abstract new () => object
+  getComputedStyle(element: object): { getPropertyValue(name: string): string }
   addEventListener(type: string, listener: (e: PageEvent) => void, capture?: boolean): void
   fetch(url: string, init: { method: string; headers: Record<string, string>; body: string }): Promise<unknown>
 }

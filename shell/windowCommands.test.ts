@@ -38,6 +38,7 @@ function fakeWindow(state: State = "normal") {
     },
     setResizable: async (r: boolean) => act(`setResizable(${r})`, () => (w.resizable = r))(),
     center: act("center", () => {}),
+    moveTo: act("moveTo", () => {}),
     openDevTools: act("openDevTools", () => {}),
     close: act("close", () => (w.isClosed = true)),
   })

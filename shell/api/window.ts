@@ -29,6 +29,10 @@ export function windowHandlers(ctx: WindowContext): HandlerGroup<keyof WindowReq
       await runWindowCommand(ctx.window(), String(command), ctx.platform, ctx.openDevTools)
       return "setSuccess" as const
     },
+    moveWindow: async ({ left, top }) => {
+      if (Number.isFinite(left) && Number.isFinite(top)) await ctx.window()?.moveTo(Math.round(left), Math.round(top))
+      return null
+    },
     platform: () => ctx.platform,
     quit: () => {
       // Answer first, then end: the page is waiting on this request.
