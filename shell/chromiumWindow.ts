@@ -115,7 +115,13 @@ async function attachFirstPage(cdp: CdpPipe): Promise<{ sessionId: string; targe
       off()
       ok({ sessionId: p.sessionId as string, targetId: info.targetId })
     })
-    cdp.on("closed", () => fail(new Error("the browser ended before it opened its window")))
+    cdp.on("closed", () =>
+      fail(
+        new Error(
+          "the browser ended before it opened its window (is Kavox already running with this user-data folder?)",
+        ),
+      ),
+    )
   })
   await cdp.send("Target.setAutoAttach", { autoAttach: true, waitForDebuggerOnStart: true, flatten: true })
   return first
@@ -177,10 +183,14 @@ export class ChromiumWindow implements AppWindow {
     }))
     this.x11 = await (await x11)?.findWindow(title, 3000)
     if (!this.x11) await this.enforceBoundsFromPage()
+    // The page loads while the window takes its place.
+    await Promise.all([this.place(), send("Page.navigate", { url: this.opts.pageUrl })])
+  }
+
+  private async place() {
     await this.setResizable(false)
     await this.setSize(WINDOW_SIZE.width, WINDOW_SIZE.height)
     await this.center()
-    await send("Page.navigate", { url: this.opts.pageUrl })
   }
 
   /** Keeps the page the one window: other pages close, outside pages go to the system browser. */
