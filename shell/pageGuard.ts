@@ -84,10 +84,6 @@ function installPageGuard(cfg: PageGuardConfig & { tokenHeader: string }) {
       headers: { "content-type": "application/json", [cfg.tokenHeader]: cfg.token },
       body,
     })
-  const stop = (e: PageEvent) => {
-    e.preventDefault()
-    e.stopImmediatePropagation()
-  }
   w.addEventListener(
     "keydown",
     (e: PageEvent) => {
@@ -96,7 +92,8 @@ function installPageGuard(cfg: PageGuardConfig & { tokenHeader: string }) {
       const hit = cfg.keys.some(
         (k) => k.key.toLowerCase() === key && !!k.mod === mod && !!k.shift === !!e.shiftKey && !!k.alt === !!e.altKey,
       )
-      if (hit) stop(e)
+      // Only the browser's action is stopped: the page's own handlers still see the key.
+      if (hit) e.preventDefault()
     },
     true,
   )
@@ -182,7 +179,6 @@ interface PageEvent {
   target?: { closest?(selector: string): { href: string; target: string } | null } | null
   dataTransfer?: { dropEffect: string } | null
   preventDefault(): void
-  stopImmediatePropagation(): void
 }
 interface PageWindow {
   [name: string]: unknown
