@@ -33,6 +33,13 @@ export { createFileUtils, type FileUtils, SAVE_FAILED } from "./fileUtils"
 export { parseJsonText, toJsonText } from "./jsonText"
 export { createMemoryFiles, type MemoryFiles } from "./memoryFiles"
 export { forbiddenNameChars, isValidName } from "./names"
+export {
+  checkDatabase,
+  newProjectDocument,
+  newProjectPathProblem,
+  toOpenedDocument,
+  toProjectFileName,
+} from "./openProject"
 export { lastPathPart, parentPath } from "./paths"
 export type {
   Association,
@@ -64,6 +71,16 @@ export type {
 export { templateKeys } from "./projectDocument"
 export { type FileFilter, PROJECT_EXTENSION, projectFileFilters, projectFileName, projectPathOf } from "./projectFile"
 export { renderTemplate, withTemplateBatch } from "./renderTemplate"
+export {
+  type DiagramPart,
+  getAssociations,
+  mergeDiagram,
+  mergeSavedPart,
+  mergeTable,
+  nodeTableTitle,
+  type TableRename,
+  updateEdges,
+} from "./saveMerge"
 export type {
   FieldTemplateContext,
   IndexTemplateContext,

@@ -1,0 +1,73 @@
+import { describe, expect, it } from "vitest"
+import { BuiltinDefaults } from "./builtinDefaults"
+import {
+  checkDatabase,
+  newProjectDocument,
+  newProjectPathProblem,
+  toOpenedDocument,
+  toProjectFileName,
+} from "./openProject"
+
+describe("toOpenedDocument", () => {
+  it.each([
+    ["no dataTypeDomains", {}, [], [undefined]],
+    [
+      "no default dialect",
+      { dataTypeDomains: { database: [{ code: "A" }, { code: "B" }] } },
+      ["A", "B"],
+      [true, undefined],
+    ],
+    [
+      "two defaults",
+      {
+        dataTypeDomains: {
+          database: [{ code: "A" }, { code: "B", defaultDatabase: true }, { code: "C", defaultDatabase: true }],
+        },
+      },
+      ["A", "B", "C"],
+      [undefined, true, true],
+    ],
+  ])("%s", (_, read, codes, defaults) => {
+    const opened = toOpenedDocument(read)
+    const dialects = opened.dataTypeDomains?.database ?? []
+    expect(dialects.map((d) => d.code)).toEqual(codes)
+    expect(codes.length ? dialects.map((d) => d.defaultDatabase) : [undefined]).toEqual(defaults)
+    if (!codes.length) expect(opened.dataTypeDomains).toEqual({ database: [] })
+  })
+
+  it("keeps the key order of the file and leaves the read value alone", () => {
+    const read = { profile: {}, dataTypeDomains: { database: [{ code: "A" }], datatype: [] }, modules: [] }
+    const opened = toOpenedDocument(read)
+    expect(Object.keys(opened)).toEqual(["profile", "dataTypeDomains", "modules"])
+    expect(Object.keys(opened.dataTypeDomains ?? {})).toEqual(["database", "datatype"])
+    expect(read.dataTypeDomains.database[0]).toEqual({ code: "A" })
+  })
+
+  it.each([null, 3, [], "x"])("refuses %j", (read) => expect(() => toOpenedDocument(read)).toThrow())
+})
+
+it("checkDatabase returns a list with a default unchanged", () => {
+  const list = [{ code: "A", defaultDatabase: true }]
+  expect(checkDatabase(list)).toBe(list)
+})
+
+it("a new project holds no modules and its own copy of the built-in domains", () => {
+  const doc = newProjectDocument()
+  expect(doc).toEqual({ modules: [], dataTypeDomains: BuiltinDefaults.profile.defaultDataTypeDomains })
+  expect(doc.dataTypeDomains?.database).not.toBe(BuiltinDefaults.profile.defaultDataTypeDomains.database)
+})
+
+it.each([
+  ["/p/shop.kavox.json", "/p/shop.kavox.json"],
+  ["/p/shop", "/p/shop.kavox.json"],
+  ["/p/shop.json", "/p/shop.kavox.json"],
+  ["/p/a.kavox.json/shop", "/p/a.kavox.json/shop.kavox.json"],
+])("save dialog name %s writes %s", (chosen, file) => expect(toProjectFileName(chosen)).toBe(file))
+
+it.each([
+  ["", "项目路径不能为空"],
+  ["  ", "项目路径不能为空"],
+  ["/home/u/", "项目路径缺少项目名称"],
+  ["/home/u/demo", ""],
+  [" /home/u/demo ", ""],
+])("new project path %j: %j", (path, problem) => expect(newProjectPathProblem(path)).toBe(problem))

@@ -1,0 +1,45 @@
+import { BuiltinDefaults } from "./builtinDefaults"
+import { lastPathPart } from "./paths"
+import type { DatabaseDialect, ProjectDocument } from "./projectDocument"
+import { PROJECT_EXTENSION } from "./projectFile"
+
+/** The content of a new project: no modules, a copy of the built-in data types and dialects, no `profile`. */
+export function newProjectDocument(): ProjectDocument {
+  return { modules: [], dataTypeDomains: structuredClone(BuiltinDefaults.profile.defaultDataTypeDomains) }
+}
+
+/** The dialects with the first one marked default when none is; `dialects` itself when one is. */
+export function checkDatabase(dialects: readonly DatabaseDialect[]): DatabaseDialect[] {
+  if (dialects.length === 0 || dialects.some((d) => d.defaultDatabase === true)) return dialects as DatabaseDialect[]
+  return dialects.with(0, { ...dialects[0], defaultDatabase: true })
+}
+
+/**
+ * A document read from a project file as the holder adopts it: `dataTypeDomains` always
+ * holds a `database` list, with a default dialect. Only memory changes; the file follows at the
+ * next save. Throws when the file holds no JSON object.
+ */
+export function toOpenedDocument(read: unknown): ProjectDocument {
+  if (typeof read !== "object" || read === null || Array.isArray(read)) throw new TypeError("不是项目文件")
+  const doc = read as ProjectDocument
+  return {
+    ...doc,
+    dataTypeDomains: { ...doc.dataTypeDomains, database: checkDatabase(doc.dataTypeDomains?.database ?? []) },
+  }
+}
+
+/**
+ * The file a save dialog's chosen name stands for: the name itself when it ends in ".kavox.json",
+ * else the name with ".kavox.json" in place of a final ".json", or added.
+ */
+export function toProjectFileName(chosen: string): string {
+  if (chosen.endsWith(PROJECT_EXTENSION)) return chosen
+  return (chosen.endsWith(".json") ? chosen.slice(0, -".json".length) : chosen) + PROJECT_EXTENSION
+}
+
+/** Why a typed project path cannot be created, or "" when it can. */
+export function newProjectPathProblem(path: string): string {
+  if (path.trim() === "") return "项目路径不能为空"
+  if (lastPathPart(path).trim() === "" || /[\\/]$/.test(path)) return "项目路径缺少项目名称"
+  return ""
+}
