@@ -91,7 +91,11 @@ describe("the application window", () => {
 
     await command("backHome")
     expect(await app.bounds()).toEqual({ ...centred, windowState: "normal" })
-    expect((await xWindow()).max).toEqual({ width: 1048, height: 700 })
+    const w = await xWindow()
+    expect(w.max).toEqual({ width: 1048, height: 700 })
+    // Still frameless: the browser rewrites its hints on state changes, and they are put back.
+    await expect.poll(async () => (await xWindow()).props).toMatch(/_NET_FRAME_EXTENTS\(CARDINAL\) = 0, 0, 0, 0/)
+    expect(await app.page.evaluate(() => [innerWidth, innerHeight])).toEqual([1048, 700])
   })
 
   it("goes back home from minimised and from a moved, larger window", async () => {
