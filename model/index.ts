@@ -3,6 +3,14 @@ export { BuiltinDefaults, type BuiltinDefaultsRecord, type DialectTemplates } fr
 export { DEFAULT_NAME_TEMPLATE, getTableNameByNameTemplate } from "./caption"
 export type { ChangeKind, ChangeOperation, ChangeRecord, ModelState } from "./changeRecords"
 export { checkVersionData } from "./changeRecords"
+export {
+  type CodeGenerator,
+  createCodeGenerator,
+  type GeneratorReporter,
+  type GeneratorResult,
+  type StatementKind,
+  TEMPLATE_ERROR_TITLE,
+} from "./codeGenerator"
 export { DemoProjects, type DemoProjectsRecord } from "./demoProject"
 export { getDemoTemplateData } from "./demoTemplateData"
 export {
@@ -30,6 +38,7 @@ export {
 } from "./documentDefaults"
 export type { FilePort } from "./filePort"
 export { createFileUtils, type FileUtils, SAVE_FAILED } from "./fileUtils"
+export { collectEntities, type ListedEntity } from "./generatorContexts"
 export { parseJsonText, toJsonText } from "./jsonText"
 export { createMemoryFiles, type MemoryFiles } from "./memoryFiles"
 export { forbiddenNameChars, isValidName } from "./names"
@@ -95,6 +104,7 @@ export type {
 } from "./templateContext"
 export type { TemplateFunctions, TemplateList } from "./templateFunctions"
 export { initTemplateEngine, templateTimeLimitMs } from "./templateSandbox"
+export { mapFieldType, type NativeTypes, nativeTypesOf } from "./typeMapping"
 export { type UpgradeResult, upgrade } from "./upgrade"
 export { compareStringVersion } from "./versionCompare"
 export {
