@@ -11,16 +11,15 @@ const tag = { null: 1, undefined: 2, false: 3, true: 4, int32: 5, float64: 6, st
  * those back into index keys as it reads them.
  */
 export function toQuickJSBinary(value: unknown): Uint8Array<ArrayBuffer> {
-  const body = new ByteWriter()
+  const body = bodyWriter.restart()
   const names = new Map<string, number>()
   const open = new Set<object>()
 
   const writeString = (w: ByteWriter, s: string) => {
-    let wide = false
-    for (let i = 0; i < s.length && !wide; i++) wide = s.charCodeAt(i) > 0xff
+    const wide = beyondLatin1.test(s)
     w.unsigned(s.length * 2 + (wide ? 1 : 0))
-    if (wide) for (let i = 0; i < s.length; i++) w.uint16(s.charCodeAt(i))
-    else for (let i = 0; i < s.length; i++) w.byte(s.charCodeAt(i))
+    if (wide) w.utf16(s)
+    else w.latin1(s)
   }
 
   const write = (v: unknown): void => {
@@ -60,44 +59,46 @@ export function toQuickJSBinary(value: unknown): Uint8Array<ArrayBuffer> {
       body.byte(tag.array)
       body.unsigned(v.length)
       for (let i = 0; i < v.length; i++) {
-        const item = toJSONValue(v[i], String(i))
+        const item = toJSONValue(v[i], i)
         if (isSkipped(item)) body.byte(tag.null)
         else write(item)
       }
     } else {
       const record = v as Record<string, unknown>
-      const kept: [string, unknown][] = []
-      for (const k of Object.keys(record)) {
-        const item = toJSONValue(record[k], k)
-        if (!isSkipped(item)) kept.push([k, item])
-      }
+      const keys = Object.keys(record)
+      const items = keys.map((k) => toJSONValue(record[k], k))
+      let kept = 0
+      for (const item of items) if (!isSkipped(item)) kept++
       body.byte(tag.object)
-      body.unsigned(kept.length)
-      for (const [k, item] of kept) {
-        let index = names.get(k)
+      body.unsigned(kept)
+      for (let i = 0; i < keys.length; i++) {
+        if (isSkipped(items[i])) continue
+        let index = names.get(keys[i])
         if (index === undefined) {
           index = names.size
-          names.set(k, index)
+          names.set(keys[i], index)
         }
         // Table entries are numbered from 1 and written doubled; odd numbers are index keys.
         body.unsigned((index + 1) * 2)
-        write(item)
+        write(items[i])
       }
     }
     open.delete(v)
   }
 
   write(toJSONValue(value, ""))
-  const head = new ByteWriter()
+  const head = headWriter.restart()
   head.byte(quickJSBinaryVersion)
   head.unsigned(names.size)
   for (const name of names.keys()) writeString(head, name)
   return head.concat(body)
 }
 
-const toJSONValue = (v: unknown, key: string): unknown =>
+const beyondLatin1 = /[^\0-\xff]/
+
+const toJSONValue = (v: unknown, key: string | number): unknown =>
   typeof v === "object" && v !== null && typeof (v as { toJSON?: unknown }).toJSON === "function"
-    ? (v as { toJSON(key: string): unknown }).toJSON(key)
+    ? (v as { toJSON(key: string): unknown }).toJSON(String(key))
     : v
 
 // What JSON leaves out of records and writes as null in lists.
@@ -108,14 +109,35 @@ class ByteWriter {
   private view = new DataView(this.bytes.buffer)
   length = 0
 
+  restart(): this {
+    this.length = 0
+    return this
+  }
+
   byte(b: number) {
-    if (this.length === this.bytes.length) this.grow(1)
+    if (this.length === this.bytes.length) this.reserve(1)
     this.bytes[this.length++] = b
   }
 
-  uint16(u: number) {
-    this.byte(u & 0xff)
-    this.byte(u >>> 8)
+  latin1(s: string) {
+    this.reserve(s.length)
+    const bytes = this.bytes
+    let at = this.length
+    for (let i = 0; i < s.length; i++) bytes[at++] = s.charCodeAt(i)
+    this.length = at
+  }
+
+  /** Little-endian UTF-16 code units. */
+  utf16(s: string) {
+    this.reserve(s.length * 2)
+    const bytes = this.bytes
+    let at = this.length
+    for (let i = 0; i < s.length; i++) {
+      const u = s.charCodeAt(i)
+      bytes[at++] = u & 0xff
+      bytes[at++] = u >>> 8
+    }
+    this.length = at
   }
 
   /** LEB128, for values below 2^32. */
@@ -128,7 +150,7 @@ class ByteWriter {
   }
 
   float64(x: number) {
-    if (this.length + 8 > this.bytes.length) this.grow(8)
+    this.reserve(8)
     this.view.setFloat64(this.length, x, true)
     this.length += 8
   }
@@ -140,10 +162,15 @@ class ByteWriter {
     return all
   }
 
-  private grow(need: number) {
+  private reserve(need: number) {
+    if (this.length + need <= this.bytes.length) return
     const bigger = new Uint8Array(Math.max(this.bytes.length * 2, this.length + need))
     bigger.set(this.bytes)
     this.bytes = bigger
     this.view = new DataView(bigger.buffer)
   }
 }
+
+// Reused between calls, which all run to the end synchronously; the result is a copy.
+const bodyWriter = new ByteWriter()
+const headWriter = new ByteWriter()

@@ -98,7 +98,7 @@ describe("renderTemplate", () => {
     expect(renderTemplate("{{= Object.keys(it) }} {{= it.func.camel('A_B') }}", { a: 1, func: "x", b: 2 })).toBe(
       "a,func,b aB",
     )
-    expect(renderTemplate("{{= Object.keys(it) }}", { a: 1 })).toBe("a,func")
+    expect(renderTemplate("{{= Object.keys(it) }}", { a: 1, entity: { t: 1 }, b: [2] })).toBe("a,entity,b,func")
   })
 
   it("copies the data as JSON would", () => {
@@ -162,6 +162,18 @@ describe("the sandbox", () => {
       )
     })
     expect("leaked" in globalThis).toBe(false)
+  })
+
+  it("shares the copy of a record among the renderings of a batch, each with its own it", () => {
+    const entity = { title: "T" }
+    const template =
+      "{{ it.entity.seen = (it.entity.seen || 0) + 1; }}{{= it.entity.seen }} {{= it.mine }}{{ it.mine = 1; }}"
+    withTemplateBatch(() => {
+      expect(renderTemplate(template, { entity })).toBe("1 undefined")
+      expect(renderTemplate(template, { entity })).toBe("2 undefined")
+      expect(renderTemplate(template, { entity: { title: "T" } })).toBe("1 undefined")
+    })
+    expect(entity).toEqual({ title: "T" })
   })
 
   it("reuses a compiled template within a batch, with new data", () => {

@@ -2,26 +2,13 @@
 import doT from "dot"
 import { beforeAll, expect, it } from "vitest"
 import { medianOf, reportFigure } from "../scripts/benchKit"
+import { mysqlTemplates } from "./mysqlTemplates"
 import { renderTemplate, withTemplateBatch } from "./renderTemplate"
 import { createTemplateFunctions } from "./templateFunctions"
 import { initTemplateEngine } from "./templateSandbox"
 
-// Shaped like the built-in MySQL templates: a field loop with conditions, library calls
-// and an implicit global collecting the primary key.
-const createTable = `
-CREATE TABLE {{=it.entity.title}}(
-{{ pkList = [] ; }}
-{{~it.entity.fields:field:index}}
-    {{? field.pk }}{{ pkList.push(field.name) }}{{?}}
-    {{=field.name}} {{=field.type}} {{= field.notNull ? 'NOT NULL' : '' }} {{= field.autoIncrement ? 'AUTO_INCREMENT' : '' }} {{= field.defaultValue ? it.func.join('DEFAULT',field.defaultValue,' ') : '' }} COMMENT '{{=it.func.join(field.chnname,field.remark,' ')}}' {{= index < it.entity.fields.length-1 ? ',' : ( pkList.length>0 ? ',' :'' ) }}
-{{~}}
-{{? pkList.length >0 }}
-    PRIMARY KEY ({{~pkList:pkName:i}}{{= pkName }}{{= i<pkList.length-1 ? ',' : '' }}{{~}})
-{{?}}
-) COMMENT = '{{=it.func.join(it.entity.chnname,it.entity.remark,' ') }}';{{=it.separator}}
-$blankline
-`
-const dropTable = "DROP TABLE {{=it.entity.title}};{{=it.separator}}/*SkipError*/"
+const createTable = mysqlTemplates.createTableTemplate
+const dropTable = mysqlTemplates.deleteTableTemplate
 
 const table = (n: number) => ({
   title: `T_ORDER_${n}`,
@@ -44,16 +31,16 @@ const project = Array.from({ length: 1000 }, (_, n) => context(n))
 
 const func = createTemplateFunctions()
 const referenceSettings = { ...doT.templateSettings, strip: false }
-// The same steps without a sandbox: templates compiled once by the reference engine and
-// run in the host on a shallow copy.
-function referenceRenderer() {
+// The same steps without a sandbox, in the host on a shallow copy, with each template
+// compiled once by the reference engine, or (as the steps read) at every rendering.
+function referenceRenderer(compileOnce = true) {
   const compiled = new Map<string, (it: object) => string>()
   return (template: string, data: object) => {
     const trimmed = template.trim()
     let run = compiled.get(trimmed)
     if (!run) {
       run = doT.template(trimmed, referenceSettings)
-      compiled.set(trimmed, run)
+      if (compileOnce) compiled.set(trimmed, run)
     }
     return run({ ...data, func })
       .replace(/\n\n* *\n*\n/g, "\n")
@@ -86,13 +73,20 @@ it("one create-table rendering of a 20-field table", async () => {
 })
 
 it("2,000 renderings: the create and drop scripts of 1,000 tables", async () => {
-  const reference = await medianOf(() => renderProject(referenceRenderer()), 7, 1)
-  const sandboxed = await medianOf(() => withTemplateBatch(() => renderProject(renderTemplate)), 7, 1)
+  const reference = await medianOf(() => renderProject(referenceRenderer()), 11, 2)
+  const compiling = await medianOf(() => renderProject(referenceRenderer(false)), 11, 2)
+  const sandboxed = await medianOf(() => withTemplateBatch(() => renderProject(renderTemplate)), 11, 2)
   reportFigure({
     name: `2,000 renderings in a batch (${(sandboxed / reference).toFixed(1)}× the reference)`,
     median: sandboxed,
-    runs: 7,
+    runs: 11,
     goal: "< 1500 ms, ≤ 10× the reference",
-    reference: { name: "reference engine in the host", median: reference },
+    reference: { name: "reference engine in the host, templates compiled once", median: reference },
+  })
+  reportFigure({
+    name: `2,000 renderings in a batch (${(sandboxed / compiling).toFixed(1)}× the compiling reference)`,
+    median: sandboxed,
+    runs: 11,
+    reference: { name: "reference engine in the host, compiling at every rendering", median: compiling },
   })
 })

@@ -37,6 +37,7 @@ describe("join", () => {
     [[" ", "\t", ";"], ""],
     [[0, false, "-"], "0-false"],
     [["NAME"], "NAME"],
+    [["A", "B", undefined], "A,B"],
   ])("join(%j) is %j", (args, expected) => expect(func.join(...args)).toBe(expected))
 
   it("returns a list given with its separator unchanged", () => expect(func.join(list, ",")).toBe(list))

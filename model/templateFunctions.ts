@@ -77,13 +77,18 @@ export function createTemplateFunctions(): TemplateFunctions {
     join(...values) {
       const last = values.length - 1
       if (last < 2) return values[0]
-      // A plain loop: templates call this once or twice per field.
-      const kept = []
+      // Array.prototype.join's rules, in a plain loop: templates call this once or twice
+      // per field, and the sandbox's interpreter makes each step count.
+      const separator = values[last] === undefined ? "," : String(values[last])
+      let joined = ""
+      let count = 0
       for (let i = 0; i < last; i++) {
         const v = values[i]
-        if (v == null || String(v).trim() !== "") kept.push(v)
+        const text = v == null ? "" : String(v)
+        if (v != null && text.trim() === "") continue
+        joined = count++ === 0 ? text : joined + separator + text
       }
-      return kept.join(values[last] as string)
+      return joined
     },
     intersect(a, b) {
       const same = comparer()

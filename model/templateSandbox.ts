@@ -49,7 +49,12 @@ interface SandboxHost {
   compile(body: string): (it: object, encodeHTML: (v: unknown) => string) => unknown
   /** Evaluates the definitions resolver's source on first use: few templates need it. */
   define(template: string, resolverSource: string): string
-  render(template: (it: object, encodeHTML: (v: unknown) => string) => unknown, it: Record<string, unknown>): string
+  /** `top` holds `it` with placeholders and the keys that take `records`, in order. */
+  render(
+    template: (it: object, encodeHTML: (v: unknown) => string) => unknown,
+    top: [Record<string, unknown>, string[]],
+    ...records: object[]
+  ): string
 }
 
 /**
@@ -70,15 +75,25 @@ function sandboxHost(createFunctions: () => TemplateFunctions): SandboxHost {
   const encodeHTML = (v: unknown) => (v ? String(v).replace(/&(?!#?\w+;)|<|>|"|'|\//g, (c) => entities[c]) : "")
 
   const global = globalThis as Record<PropertyKey, unknown>
-  const names = Reflect.ownKeys(global)
-  const known = new Set(names)
-  const saved = names.map((n) => Object.getOwnPropertyDescriptor(global, n)!)
+  const known = new Set(Reflect.ownKeys(global))
+  // The built-ins a template can overwrite or delete (not `undefined`, `NaN`, `Infinity`).
+  const names = [...known].filter((n) => {
+    const d = Object.getOwnPropertyDescriptor(global, n)!
+    return d.writable && d.configurable
+  })
   const values = names.map((n) => global[n])
   // Each call ends with the globals as they were at start: overwritten or deleted
   // built-ins are put back, then the implicit globals of a template deleted.
   const reset = () => {
     for (let i = 0; i < names.length; i++) {
-      if (global[names[i]] !== values[i]) Object.defineProperty(global, names[i], saved[i])
+      if (global[names[i]] !== values[i]) {
+        Object.defineProperty(global, names[i], {
+          value: values[i],
+          writable: true,
+          enumerable: false,
+          configurable: true,
+        })
+      }
     }
     // Implicit globals are enumerable, the built-ins are not.
     for (const n of Object.keys(global)) if (!known.has(n) && !delete global[n]) global[n] = undefined
@@ -99,15 +114,33 @@ function sandboxHost(createFunctions: () => TemplateFunctions): SandboxHost {
       resolveDefs ??= new Function(`return ${resolverSource}`)() as (t: string) => string
       return resolveDefs(template)
     }),
-    render: thenReset((template: ReturnType<SandboxHost["compile"]>, it: Record<string, unknown>) => {
-      it.func = func
-      return "" + template(it, encodeHTML)
-    }),
+    render: thenReset(
+      (
+        template: ReturnType<SandboxHost["compile"]>,
+        [it, keys]: [Record<string, unknown>, string[]],
+        ...records: object[]
+      ) => {
+        // The placeholders keep the keys in the caller's order.
+        for (let i = 0; i < keys.length; i++) it[keys[i]] = records[i]
+        it.func = func
+        return "" + template(it, encodeHTML)
+      },
+    ),
   }
 }
 
 const hostSource = `(${sandboxHost})(${createTemplateFunctions})`
 const resolverSource = `(${resolveDefinitions})`
+
+// Renderings of one table follow each other, so a few copies cover them.
+const recordsKept = 16
+
+// Records and lists without toJSON; `func` is replaced anyway.
+const isSharedRecord = (key: string, value: unknown): value is object =>
+  typeof value === "object" &&
+  value !== null &&
+  key !== "func" &&
+  typeof (value as { toJSON?: unknown }).toJSON !== "function"
 
 const hostErrors: Record<string, ErrorConstructor> = {
   EvalError,
@@ -128,38 +161,76 @@ export class TemplateSandbox {
   private context: QuickJSContext | undefined
   private host: Record<keyof SandboxHost, QuickJSHandle> | undefined
   private compiled = new Map<string, QuickJSHandle>()
+  private records = new Map<object, QuickJSHandle>()
   private deadline = 0
 
   constructor() {
     if (!engine) throw new Error("the template engine is not loaded: await initTemplateEngine() first")
   }
 
-  /** The output of `template` run with a JSON copy of `data` as `it`, its `func` set to the library. */
+  /**
+   * The output of `template` run with a copy of `data` as `it`, its `func` set to the
+   * library. Each rendering gets a fresh `it`; the records and lists in it are copied once
+   * per sandbox (the last `recordsKept` of them), so renderings of one table share the
+   * copy of that table, as they would share the table itself.
+   */
   render(template: string, data: object): string {
-    const bytes = toQuickJSBinary(data)
     const compiled = this.compile(template)
-    const vm = this.context!
-    const buffer = vm.newArrayBuffer(bytes.buffer)
-    const copy = vm.decodeBinaryJSON(buffer)
-    buffer.dispose()
-    if (vm.typeof(copy) !== "object") {
-      copy.dispose()
-      this.dispose()
-      throw new Error("the data could not be copied into the template sandbox")
+    const top: Record<string, unknown> = {}
+    const keys: string[] = []
+    const records: QuickJSHandle[] = []
+    for (const [key, value] of Object.entries(data)) {
+      if (isSharedRecord(key, value)) {
+        top[key] = 0
+        keys.push(key)
+        records.push(this.copyRecord(value))
+      } else top[key] = value
     }
-    return this.callForText(this.host!.render, [compiled, copy], 1)
+    const copy = this.copy([top, keys])
+    return this.callForText(this.host!.render, [compiled, copy, ...records], 1)
   }
 
   /** Frees the QuickJS memory; the sandbox opens again on its next rendering. */
   dispose(): void {
     for (const f of this.compiled.values()) f.dispose()
     this.compiled.clear()
+    for (const r of this.records.values()) r.dispose()
+    this.records.clear()
     if (this.host) for (const h of Object.values(this.host)) h.dispose()
     this.host = undefined
     this.context?.dispose()
     this.context = undefined
     this.runtime?.dispose()
     this.runtime = undefined
+  }
+
+  private copyRecord(record: object): QuickJSHandle {
+    let copy = this.records.get(record)
+    if (copy) {
+      // Most recently used last.
+      this.records.delete(record)
+    } else {
+      copy = this.copy(record)
+      if (this.records.size === recordsKept) {
+        const [oldest, handle] = this.records.entries().next().value!
+        this.records.delete(oldest)
+        handle.dispose()
+      }
+    }
+    this.records.set(record, copy)
+    return copy.dup()
+  }
+
+  // A JSON copy of `value` inside the sandbox.
+  private copy(value: unknown): QuickJSHandle {
+    const vm = this.context!
+    const buffer = vm.newArrayBuffer(toQuickJSBinary(value).buffer)
+    const copy = vm.decodeBinaryJSON(buffer)
+    buffer.dispose()
+    if (vm.typeof(copy) === "object") return copy
+    copy.dispose()
+    this.dispose()
+    throw new Error("the data could not be copied into the template sandbox")
   }
 
   private compile(template: string): QuickJSHandle {
