@@ -130,6 +130,43 @@ describe("the MYSQL scripts of a small project", () => {
     )
   })
 
+  it("the rebuild of the changed table copies back the columns that it had before", () => {
+    const changes = checkVersionData(shop(), shop(true))
+    const order = shop().modules![1].entities![0]
+    const copied = ["    ID,", "    AMOUNT,", "    CREATED_TIME"]
+    expect(
+      generator.getCodeByDataTable(shop(), "SHOP", order, "MYSQL", "rebuildTableTemplate", changes, shop(true)),
+    ).toBe(
+      lines(
+        "create table KAVOX_UP_SHOP_ORDER",
+        "as select * from SHOP_ORDER;;",
+        "",
+        "drop table SHOP_ORDER;;",
+        "",
+        "CREATE TABLE SHOP_ORDER(",
+        "    ID VARCHAR(64) NOT NULL   COMMENT '订单号' ,",
+        "    AMOUNT DECIMAL(32,10)   DEFAULT 0 COMMENT '金额' ,",
+        "    MEMO VARCHAR(512)    COMMENT '备注 买家留言' ,",
+        "    CREATED_TIME DATETIME    COMMENT '创建时间' ,",
+        "    PRIMARY KEY (ID)",
+        ") COMMENT = '订单;订单表';;",
+        "",
+        "insert into SHOP_ORDER(",
+        ...copied,
+        ") ",
+        "select ",
+        ...copied,
+        "from KAVOX_UP_SHOP_ORDER;;",
+        "",
+        "drop table KAVOX_UP_SHOP_ORDER;;",
+        "",
+        "ALTER TABLE SHOP_ORDER ADD INDEX IDX_ORDER_NOTE(MEMO);;",
+        "ALTER TABLE SHOP_ORDER ADD INDEX IDX_ORDER_TIME(CREATED_TIME,ID);;",
+        "",
+      ),
+    )
+  })
+
   it("an added field directly followed by a dropped index leaves no line break between them", () => {
     const changes = [
       record("field", "SHOP_ORDER.CREATED_TIME", "add"),

@@ -29,6 +29,7 @@ export interface GeneratorInputs {
   types: NativeTypes
 }
 
+/** The dialect of `dialectCode`, the separator and the native types, read once per operation. */
 export function generatorInputsOf(doc: ProjectDocument, dialectCode: string): GeneratorInputs {
   return {
     dialect: dialectsOf(doc).find((d) => d.code === dialectCode),
@@ -43,7 +44,10 @@ export function templateTextOf(inputs: GeneratorInputs, key: TemplateKey): strin
   return typeof text === "string" ? text : ""
 }
 
-/** Tables looked up by title, the first of a title counting, in a document and in an older one. */
+/**
+ * Tables looked up by title, the first of a title counting, in a document and in an older one.
+ * Both are mapped with the document's data types: older states (version files) hold only modules.
+ */
 export class EntityLookup {
   private readonly current: ReadonlyMap<string, ListedEntity>
   private readonly older: ReadonlyMap<string, ListedEntity>
