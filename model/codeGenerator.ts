@@ -69,6 +69,7 @@ export interface CodeGenerator {
   /** The JSON text of the demo context of a template kind; "" for any other key. Cannot fail. */
   getDemoTemplateData(key: string): string
 
+  // The same operations for callers that must not write or run a failed script; each reports a failure as well.
   getCodeByDataTableResult(...args: Parameters<CodeGenerator["getCodeByDataTable"]>): GeneratorResult
   getCodeByChangesResult(...args: Parameters<CodeGenerator["getCodeByChanges"]>): GeneratorResult
   getAllDataSQLResult(...args: Parameters<CodeGenerator["getAllDataSQL"]>): GeneratorResult
