@@ -16,10 +16,14 @@ export function toQuickJSBinary(value: unknown): Uint8Array<ArrayBuffer> {
   const open = new Set<object>()
 
   const writeString = (w: ByteWriter, s: string) => {
-    const wide = beyondLatin1.test(s)
-    w.unsigned(s.length * 2 + (wide ? 1 : 0))
-    if (wide) w.utf16(s)
-    else w.latin1(s)
+    // Both length prefixes take the same bytes, so a text first written as Latin-1 can be
+    // rewritten as UTF-16 from the same place.
+    const start = w.length
+    w.unsigned(s.length * 2)
+    if (w.latin1(s)) return
+    w.length = start
+    w.unsigned(s.length * 2 + 1)
+    w.utf16(s)
   }
 
   const write = (v: unknown): void => {
@@ -94,8 +98,6 @@ export function toQuickJSBinary(value: unknown): Uint8Array<ArrayBuffer> {
   return head.concat(body)
 }
 
-const beyondLatin1 = /[^\0-\xff]/
-
 const toJSONValue = (v: unknown, key: string | number): unknown =>
   typeof v === "object" && v !== null && typeof (v as { toJSON?: unknown }).toJSON === "function"
     ? (v as { toJSON(key: string): unknown }).toJSON(String(key))
@@ -119,12 +121,18 @@ class ByteWriter {
     this.bytes[this.length++] = b
   }
 
-  latin1(s: string) {
+  /** Writes `s` one byte a character; false, with the bytes left unfinished, when it has a character beyond Latin-1. */
+  latin1(s: string): boolean {
     this.reserve(s.length)
     const bytes = this.bytes
     let at = this.length
-    for (let i = 0; i < s.length; i++) bytes[at++] = s.charCodeAt(i)
+    for (let i = 0; i < s.length; i++) {
+      const c = s.charCodeAt(i)
+      if (c > 0xff) return false
+      bytes[at++] = c
+    }
     this.length = at
+    return true
   }
 
   /** Little-endian UTF-16 code units. */

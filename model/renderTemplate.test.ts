@@ -117,6 +117,18 @@ describe("renderTemplate", () => {
     expect(() => renderTemplate("x", cyclic)).toThrow(TypeError)
   })
 
+  it("copies data with many records", () => {
+    const data = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`r${i}`, { i }]))
+    const template = "{{= Object.keys(it).filter((k) => k !== 'func').map((k) => it[k].i).join() }}"
+    const expected = Object.values(data)
+      .map((r) => r.i)
+      .join()
+    withTemplateBatch(() => {
+      expect(renderTemplate(template, data)).toBe(expected)
+      expect(renderTemplate(template, data)).toBe(expected)
+    })
+  })
+
   it("leaves the caller's data unchanged", () => {
     const data = { entity: { fields: [{ name: "ID" }] } }
     const before = structuredClone(data)

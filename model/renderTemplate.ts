@@ -3,7 +3,7 @@ import { TemplateSandbox } from "./templateSandbox"
 let batch: TemplateSandbox | undefined
 
 /**
- * `template` rendered with `data` as `it`: trimmed, compiled, run on a copy of `data`
+ * `template` rendered with `data` as `it`: trimmed, compiled, run on a JSON copy of `data`
  * whose `func` is the function library, then every run of blank lines collapsed into
  * one line break and every "$blankline" removed.
  *
@@ -19,11 +19,17 @@ export function renderTemplate(template: string, data: object): string {
 
 /**
  * Runs `render` with every `renderTemplate` call inside it sharing one sandbox: one
- * QuickJS context, each template compiled once. Every rendering still starts from a
- * fresh scope (implicit globals of one rendering are gone in the next, overwritten
- * globals are put back); only changes to the built-in objects themselves, such as a
- * method added to `Array.prototype`, last until the batch ends. A batch inside a batch
- * joins the outer one. Use it around every operation that renders more than once.
+ * QuickJS context, each template compiled once. A batch inside a batch joins the outer
+ * one. Wrap every operation that renders more than once, such as a whole script.
+ *
+ * Every rendering still starts from a fresh scope: implicit globals of one rendering are
+ * gone in the next, overwritten globals are put back. Each gets its own `it`; the records
+ * and lists at its top level (`entity`, `module`, ...) are copied once per batch and
+ * shared by the renderings that pass the same object, as the renderings of one table
+ * would share that table. So hand a record in unchanged for the batch's length, as the
+ * document rules require anyway; a new object is copied anew. What a template does to
+ * the built-in objects themselves, such as a method added to `Array.prototype`, also
+ * lasts until the batch ends.
  */
 export function withTemplateBatch<T>(render: () => T): T {
   if (batch) return render()

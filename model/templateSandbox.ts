@@ -178,16 +178,24 @@ export class TemplateSandbox {
     const compiled = this.compile(template)
     const top: Record<string, unknown> = {}
     const keys: string[] = []
-    const records: QuickJSHandle[] = []
+    const records: object[] = []
     for (const [key, value] of Object.entries(data)) {
       if (isSharedRecord(key, value)) {
         top[key] = 0
         keys.push(key)
-        records.push(this.copyRecord(value))
+        records.push(value)
       } else top[key] = value
     }
-    const copy = this.copy([top, keys])
-    return this.callForText(this.host!.render, [compiled, copy, ...records], 1)
+    // Everything that can fail in the host (a cycle, a BigInt) fails before a handle exists.
+    const topBytes = toQuickJSBinary([top, keys])
+    const recordBytes = records.map((r) => (this.records.has(r) ? undefined : toQuickJSBinary(r)))
+    const copies = [this.copy(topBytes), ...records.map((r, i) => this.sharedCopy(r, recordBytes[i]))]
+    if (copies.some((c) => c === undefined)) {
+      for (const c of copies) c?.dispose()
+      this.dispose()
+      throw new Error("the data could not be copied into the template sandbox")
+    }
+    return this.callForText(this.host!.render, [compiled, ...(copies as QuickJSHandle[])], 1)
   }
 
   /** Frees the QuickJS memory; the sandbox opens again on its next rendering. */
@@ -204,13 +212,16 @@ export class TemplateSandbox {
     this.runtime = undefined
   }
 
-  private copyRecord(record: object): QuickJSHandle {
+  // A handle to the sandbox's copy of `record`, made from `bytes` unless it is kept.
+  private sharedCopy(record: object, bytes: Uint8Array<ArrayBuffer> | undefined): QuickJSHandle | undefined {
     let copy = this.records.get(record)
     if (copy) {
       // Most recently used last.
       this.records.delete(record)
     } else {
-      copy = this.copy(record)
+      // Kept when the bytes were made, but pushed out since by a record before it.
+      copy = this.copy(bytes ?? toQuickJSBinary(record))
+      if (!copy) return undefined
       if (this.records.size === recordsKept) {
         const [oldest, handle] = this.records.entries().next().value!
         this.records.delete(oldest)
@@ -221,16 +232,16 @@ export class TemplateSandbox {
     return copy.dup()
   }
 
-  // A JSON copy of `value` inside the sandbox.
-  private copy(value: unknown): QuickJSHandle {
+  // The value `bytes` encode, inside the sandbox; undefined when QuickJS could not read it
+  // (out of memory).
+  private copy(bytes: Uint8Array<ArrayBuffer>): QuickJSHandle | undefined {
     const vm = this.context!
-    const buffer = vm.newArrayBuffer(toQuickJSBinary(value).buffer)
+    const buffer = vm.newArrayBuffer(bytes.buffer)
     const copy = vm.decodeBinaryJSON(buffer)
     buffer.dispose()
     if (vm.typeof(copy) === "object") return copy
     copy.dispose()
-    this.dispose()
-    throw new Error("the data could not be copied into the template sandbox")
+    return undefined
   }
 
   private compile(template: string): QuickJSHandle {
