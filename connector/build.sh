@@ -13,6 +13,9 @@ bundled=(
   /usr/share/java/mariadb-java-client.jar
   /usr/share/java/xerial-sqlite-jdbc.jar
   /usr/share/java/jtds.jar
+  /usr/share/java/pdfbox2.jar
+  /usr/share/java/fontbox2.jar
+  /usr/share/java/commons-logging.jar
 )
 # The Debian sqlite driver carries no native library of its own; it comes from libxerial-sqlite-jdbc-jni.
 sqlite_native="$(ls /usr/lib/*/jni/libsqlitejdbc.so /usr/lib/jni/libsqlitejdbc.so 2>/dev/null | head -1 || true)"
@@ -22,13 +25,13 @@ for j in "${bundled[@]}"; do
 done
 [[ -n "$sqlite_native" ]] || { echo "connector: libsqlitejdbc.so is missing (libxerial-sqlite-jdbc-jni)" >&2; exit 1; }
 
-if [[ -e "$out" && -z "$(find -H connector/src connector/build.sh "${bundled[@]}" "$sqlite_native" -newer "$out" -print -quit)" ]]; then
+if [[ -e "$out" && -e word/template.docx && -z "$(find -H connector/src connector/build.sh "${bundled[@]}" "$sqlite_native" -newer "$out" -print -quit)" ]]; then
   exit 0
 fi
 
 rm -rf "$work"
 mkdir -p "$work/classes" "$work/libs" "$work/services" jar
-javac --release 17 -encoding UTF-8 -nowarn -d "$work/classes" $(find connector/src -name '*.java')
+javac --release 17 -encoding UTF-8 -nowarn -cp "$(IFS=:; echo "${bundled[*]}")" -d "$work/classes" $(find connector/src -name '*.java')
 
 # Unpack each library into a folder of its own so that same-named service files can be merged afterwards.
 staging="$work/jar"
@@ -66,3 +69,8 @@ cp -R "$work/classes/." "$staging/"
 jar --create --file "$out.tmp" --main-class kavox.connector.Main -C "$staging" .
 mv -f "$out.tmp" "$out"
 echo "connector: built $out"
+
+# The built-in Word template comes from the connector's own code.
+mkdir -p word
+java -cp "$out" kavox.connector.document.BuiltinTemplate word/template.docx
+echo "connector: built word/template.docx"

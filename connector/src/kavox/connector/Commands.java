@@ -15,6 +15,7 @@ final class Commands {
     TABLE.put("dbsync", new DbSync());
     TABLE.put("updateVersion", new UpdateVersion());
     TABLE.put("dbReverseParse", new DbReverseParse());
+    TABLE.put("gendocx", new GenDocx());
   }
 
   private Commands() {}

@@ -1,0 +1,273 @@
+// The document command: Word packages from the built-in and from users' templates, PDF files read back with
+// poppler's tools, and failures that leave the previous document in place.
+// biome-ignore-all lint/suspicious/noTemplateCurlyInString: "${content}" and "${projectName}" are the Word templates' literal placeholders
+import { execFileSync, spawnSync } from "node:child_process"
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs"
+import { tmpdir } from "node:os"
+import { join, resolve } from "node:path"
+import { afterAll, beforeAll, describe, expect, it } from "vitest"
+import { type FixtureModule, fields, writeProject } from "./docsFixture"
+import { buildConnector, checkRun, connector, runConnector } from "./runConnector"
+import { readZip, writeZip } from "./zipArchive"
+
+const root = resolve(import.meta.dirname, "../..")
+const builtinTemplate = join(root, "word/template.docx")
+
+const modules: FixtureModule[] = [
+  {
+    name: "ORDER",
+    chnname: "订单",
+    entities: [
+      { title: "T_ORDER", chnname: "订单表", remark: 'a<b & "c"', fields: fields(6) },
+      { title: "T_ORDER_LINE", chnname: "订单明细", fields: fields(120) },
+    ],
+  },
+  { name: "USER", chnname: "", entities: [{ title: "T_USER.A", fields: [{ name: "UID", type: "bigint" }] }] },
+]
+
+let dir: string
+let project: { kavoxfile: string; imgdir: string; imgext: string }
+beforeAll(() => {
+  buildConnector()
+  dir = mkdtempSync(join(tmpdir(), "kavox-docs-"))
+  project = writeProject(dir, "shop", modules, ["ORDER"])
+})
+afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+let outputs = 0
+async function gendocx(ext: string, args: Record<string, string> = {}, javaOptions: string[] = []) {
+  const out = join(dir, `out${++outputs}`, `shop.${ext}`)
+  mkdirSync(join(out, ".."), { recursive: true })
+  const run = await runConnector("gendocx", { ...project, doctpl: builtinTemplate, out, ...args }, javaOptions)
+  return { out, answer: checkRun(run) }
+}
+
+/** The texts of a WordprocessingML part, one entry per paragraph. */
+function paragraphs(xml: string): string[] {
+  return [...xml.matchAll(/<w:p[ >].*?<\/w:p>/gs)].map((p) =>
+    [...p[0].matchAll(/<w:t(?: [^>]*)?>([^<]*)<\/w:t>/g)].map((t) => t[1]).join(""),
+  )
+}
+
+/** The attributes of the first `name` element, whatever order the writer gave them. */
+function attributes(xml: string, name: string): Record<string, string> {
+  const element = xml.match(new RegExp(`<${name} ([^>]*?)/?>`))?.[1] ?? ""
+  return Object.fromEntries([...element.matchAll(/([\w:]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]))
+}
+
+function malformedParts(docx: string): string {
+  return execFileSync("java", [join(import.meta.dirname, "WellFormedXml.java"), docx], { encoding: "utf8" })
+}
+
+describe("Word", () => {
+  it("fills the built-in template with the sections, tables and cells of the project", async () => {
+    const { out, answer } = await gendocx("doc")
+    expect(answer.status).toBe("SUCCESS")
+    expect(malformedParts(out)).toBe("")
+    const parts = readZip(readFileSync(out))
+    const body = parts.get("word/document.xml")?.toString("utf8") ?? ""
+    const texts = paragraphs(body)
+    const order = [
+      "shop",
+      "目录",
+      "1.1. 订单",
+      "1.1.3.2 T_ORDER_LINE【订单明细】",
+      "1.2.3.1 T_USER.A【】",
+      "1. 模块清单",
+      "1.1. 订单",
+      "1.1.1 关联关系",
+      "1.1.2 表清单",
+      "T_ORDER",
+      "1.1.3 表列清单",
+      "T_ORDER【订单表】",
+      "数据类型(MYSQL/ORACLE)",
+      "VARCHAR(32)/VARCHAR2(32)",
+      "√",
+      "VARCHAR(128)/",
+      "T_ORDER_LINE【订单明细】",
+      "1.2. USER",
+      "该模块未配置关系图",
+      "T_USER.A【】",
+      "bigint/bigint",
+    ]
+    let at = -1
+    for (const text of order) {
+      const next = texts.indexOf(text, at + 1)
+      expect(next, `"${text}" after paragraph ${at}`).toBeGreaterThan(at)
+      at = next
+    }
+    expect(texts).toContain("a&lt;b &amp; &quot;c&quot;")
+    expect(body).not.toContain("${")
+    expect(attributes(body, "w:pgSz")).toEqual({ "w:w": "11906", "w:h": "16838" })
+    expect(body.match(/<w:tblHeader\/>/g)).toHaveLength(2 + 3)
+    // One image: the second module has none.
+    expect([...parts.keys()].filter((n) => n.startsWith("word/media/"))).toHaveLength(1)
+    expect(parts.get("word/header1.xml")?.toString()).toContain(">shop<")
+    expect(parts.get("word/footer1.xml")?.toString()).toContain(" PAGE ")
+    expect([...parts.keys()][0]).toBe("[Content_Types].xml")
+  })
+
+  it("replaces placeholders split over runs in a user's template and keeps its own heading styles", async () => {
+    const template = readZip(readFileSync(builtinTemplate))
+    const main = template.get("word/document.xml")?.toString() ?? ""
+    const split = main
+      .replace(
+        /<w:p><w:pPr><w:pStyle w:val="Title"\/>.*?<\/w:p>/,
+        "<w:p><w:r><w:t>项目：${pro</w:t></w:r><w:r><w:rPr><w:b/></w:rPr><w:t>jectName} 设计</w:t></w:r></w:p>",
+      )
+      .replace(
+        "<w:p><w:r><w:t>${content}</w:t></w:r></w:p>",
+        "<w:p><w:r><w:t>开始</w:t></w:r></w:p><w:p><w:r><w:t>${con</w:t></w:r><w:r><w:t>tent}</w:t></w:r></w:p>" +
+          "<w:p><w:r><w:t>结束</w:t></w:r></w:p>",
+      )
+    // A Chinese Word names its heading styles by number.
+    const styles = (template.get("word/styles.xml")?.toString() ?? "").replace('w:styleId="Heading1"', 'w:styleId="1"')
+    const header = (template.get("word/header1.xml")?.toString() ?? "").replace(
+      "${projectName}",
+      "</w:t></w:r><w:r><w:t>${</w:t></w:r><w:r><w:t>projectName}</w:t></w:r><w:r><w:t>",
+    )
+    const doctpl = join(dir, "user-template.docx")
+    writeFileSync(
+      doctpl,
+      writeZip(
+        new Map(
+          [...template].map(([k, v]) => [
+            k,
+            { "word/document.xml": split, "word/styles.xml": styles, "word/header1.xml": header }[k] ?? v,
+          ]),
+        ),
+      ),
+    )
+    const { out } = await gendocx("docx", { doctpl })
+    expect(malformedParts(out)).toBe("")
+    const parts = readZip(readFileSync(out))
+    const body = parts.get("word/document.xml")?.toString() ?? ""
+    const texts = paragraphs(body)
+    expect(texts.slice(0, 4)).toEqual(["项目：shop 设计", "数据库设计文档", "开始", "目录"])
+    expect(texts.at(-1)).toBe("结束")
+    expect(body).toContain('<w:pStyle w:val="1"/></w:pPr><w:bookmarkStart w:id="880000" w:name="_Kavox_modules"/>')
+    expect(parts.get("word/styles.xml")?.toString()).not.toContain("KavoxHeading1")
+    expect(paragraphs(parts.get("word/header1.xml")?.toString() ?? "")).toEqual(["shop"])
+  })
+
+  it("puts the body before the section settings of a template without ${content} and adds missing styles", async () => {
+    const doctpl = join(dir, "plain-template.docx")
+    const w = "http://schemas.openxmlformats.org/wordprocessingml/2006/main"
+    const files = new Map<string, string>([
+      [
+        "[Content_Types].xml",
+        '<?xml version="1.0"?><Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types">' +
+          '<Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/>' +
+          '<Default Extension="xml" ContentType="application/xml"/>' +
+          '<Override PartName="/word/document.xml" ContentType="application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml"/></Types>',
+      ],
+      [
+        "_rels/.rels",
+        '<?xml version="1.0"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">' +
+          '<Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="word/document.xml"/></Relationships>',
+      ],
+      [
+        "word/document.xml",
+        `<?xml version="1.0"?><w:document xmlns:w="${w}"><w:body><w:p><w:r><w:t>封面</w:t></w:r></w:p>` +
+          '<w:sectPr><w:pgSz w:w="16838" w:h="11906" w:orient="landscape"/></w:sectPr></w:body></w:document>',
+      ],
+    ])
+    writeFileSync(doctpl, writeZip(files))
+    const { out } = await gendocx("doc", { doctpl })
+    expect(malformedParts(out)).toBe("")
+    const parts = readZip(readFileSync(out))
+    const body = parts.get("word/document.xml")?.toString() ?? ""
+    expect(paragraphs(body).slice(0, 2)).toEqual(["封面", "目录"])
+    expect(body.slice(body.lastIndexOf("</w:tbl>"))).toMatch(
+      /^<\/w:tbl><w:p\/><w:sectPr><w:pgSz [^>]*\/><\/w:sectPr><\/w:body>/,
+    )
+    expect(attributes(body, "w:pgSz")).toEqual({ "w:w": "16838", "w:h": "11906", "w:orient": "landscape" })
+    expect(body).toContain('xmlns:r="http://schemas.openxmlformats.org/officeDocument/2006/relationships"')
+    expect(parts.get("word/styles.xml")?.toString()).toContain('w:styleId="KavoxHeading4"')
+    expect(parts.get("[Content_Types].xml")?.toString()).toMatch(/Extension="png"/)
+    expect(parts.get("[Content_Types].xml")?.toString()).toContain('PartName="/word/styles.xml"')
+    expect(parts.get("word/_rels/document.xml.rels")?.toString()).toMatch(/Target="media\/kavox-image1\.png"/)
+  })
+
+  it.skipIf(spawnSync("which", ["libreoffice"]).status !== 0)("converts to text with LibreOffice", async () => {
+    const { out } = await gendocx("docx")
+    const converted = join(dir, "converted")
+    execFileSync("libreoffice", ["--headless", "--convert-to", "txt:Text", "--outdir", converted, out], {
+      stdio: "ignore",
+      timeout: 120_000,
+    })
+    const text = readFileSync(join(converted, "shop.txt"), "utf8")
+    for (const s of ["1.1.3 表列清单", "T_ORDER【订单表】", "COL_119", "VARCHAR(32)/VARCHAR2(32)"])
+      expect(text).toContain(s)
+  })
+})
+
+describe("PDF", () => {
+  function pageText(pdf: string, page: number): string {
+    return execFileSync("pdftotext", ["-f", `${page}`, "-l", `${page}`, pdf, "-"], { encoding: "utf8" })
+  }
+
+  it("flows the sections onto A4 pages with a Chinese font, repeated table headings and bookmarks", async () => {
+    const { out, answer } = await gendocx("pdf")
+    expect(answer.status).toBe("SUCCESS")
+    expect(readFileSync(out).subarray(0, 5).toString()).toBe("%PDF-")
+    const text = execFileSync("pdftotext", [out, "-"], { encoding: "utf8" })
+    for (const s of ["目录", "1. 模块清单", "1.1. 订单", "1.1.1 关联关系", "1.1.3 表列清单", "T_ORDER【订单表】"]) {
+      expect(text).toContain(s)
+    }
+    for (const s of ["字段5", "COL_5", "VARCHAR(32)/VARCHAR2(32)", "该模块未配置关系图", 'a<b & "c"']) {
+      expect(text).toContain(s)
+    }
+    const info = execFileSync("pdfinfo", [out], { encoding: "utf8" })
+    expect(info).toMatch(/Page size:\s+595\.\d+ x 841\.\d+ pts \(A4\)/)
+    const pages = Number(info.match(/Pages:\s+(\d+)/)?.[1])
+    // The 120-field table runs over several pages, each starting with the heading row.
+    const continued = Array.from({ length: pages }, (_, i) => i + 1).filter((p) => {
+      const t = pageText(out, p)
+      return t.includes("COL_119") || (t.includes("COL_60") && !t.includes("T_ORDER_LINE【"))
+    })
+    expect(continued.length).toBeGreaterThan(0)
+    for (const p of continued) expect(pageText(out, p)).toContain("数据类型(MYSQL/ORACLE)")
+    const xml = execFileSync("pdftohtml", ["-xml", "-stdout", "-i", "-q", out], { encoding: "utf8" })
+    const outline = xml.slice(xml.indexOf("<outline>"))
+    for (const s of [">1.1. 订单<", ">1.1.3.2 T_ORDER_LINE【订单明细】<", ">1.2. USER<"]) expect(outline).toContain(s)
+    expect(execFileSync("pdfimages", ["-list", out], { encoding: "utf8" })).toMatch(/image\s+640\s+400/)
+  })
+
+  it("fails clearly when the machine has no Chinese font, leaving no file", async () => {
+    const empty = join(dir, "no-fonts")
+    mkdirSync(empty, { recursive: true })
+    const { out, answer } = await gendocx("pdf", {}, [`-Dkavox.fontDirs=${empty}`])
+    expect(answer.status).toBe("FAILED")
+    expect(answer.body).toMatch(/^找不到可用的中文字体，无法导出PDF/)
+    expect(readdirSync(join(out, ".."))).toEqual([])
+  })
+})
+
+describe("failures", () => {
+  it.each([
+    ["a missing template", "doc", { doctpl: "/nonexistent/t.docx" }, /^Word模板文件不存在：/],
+    ["a template that is no package", "doc", { doctpl: "BROKEN" }, /^Word模板文件无效，不是docx文件/],
+    ["a missing project file", "pdf", { kavoxfile: "/nonexistent/p.kavox.json" }, /^项目文件不存在：/],
+    ["a project file that is no JSON", "doc", { kavoxfile: "BROKEN" }, /^项目文件无效：JSON格式错误（第1行第1列）/],
+    ["a missing argument", "doc", { out: "" }, /^缺少参数：out$/],
+  ])("%s keeps the previous document", async (_, ext, args: Record<string, string>, reason) => {
+    const broken = join(dir, "broken.txt")
+    writeFileSync(broken, "not a zip, not JSON")
+    const resolved = Object.fromEntries(Object.entries(args).map(([k, v]) => [k, v === "BROKEN" ? broken : v]))
+    const out = join(dir, `kept${++outputs}`, `shop.${ext}`)
+    mkdirSync(join(out, ".."), { recursive: true })
+    writeFileSync(out, "previous")
+    const answer = await connector("gendocx", { ...project, doctpl: builtinTemplate, out, ...resolved })
+    expect(answer.status).toBe("FAILED")
+    expect(answer.body).toMatch(reason)
+    expect(readFileSync(out, "utf8")).toBe("previous")
+    expect(readdirSync(join(out, ".."))).toEqual([`shop.${ext}`])
+  })
+
+  it("reports a missing output folder", async () => {
+    const answer = await connector("gendocx", { ...project, doctpl: builtinTemplate, out: join(dir, "nope", "x.doc") })
+    expect(answer.body).toMatch(/^导出目录不存在：/)
+    expect(existsSync(join(dir, "nope"))).toBe(false)
+  })
+})
