@@ -1,5 +1,8 @@
 import doT from "dot"
 import { beforeAll, describe, expect, it, vi } from "vitest"
+import { BuiltinDefaults } from "./builtinDefaults"
+import { getDemoTemplateData } from "./demoTemplateData"
+import { templateKeys } from "./projectDocument"
 import { renderTemplate, withTemplateBatch } from "./renderTemplate"
 import { createTemplateFunctions } from "./templateFunctions"
 import { initTemplateEngine, TemplateSandbox, templateTimeLimitMs } from "./templateSandbox"
@@ -52,6 +55,7 @@ describe("tags, against the reference engine", () => {
     ["{{{= it.a }}}", { a: "x" }],
     ["{{ }}{{}}", {}],
     ["{{= it.func.join(it.a, '', it.b, ';') }} {{= it.func.camel(it.t, true) }}", { a: "A", b: "B", t: "AUTH_USER" }],
+    ["{{= it.func.upperCase('straße') }} {{= it.func.lowerCase('ÀÉ İ') }}", {}],
     ["{{##def.greet:Hello {{=it.name}}#}}{{#def.greet}}, {{#def.greet}}", { name: "Ann" }],
     ["{{##def.two = 1 + 1 #}}{{#def.two}} {{#def.missing}}", {}],
     ["{{##def.wrap:x:[{{=x}}]#}}{{#def.wrap:it.name}}", { name: "Ann" }],
@@ -75,6 +79,19 @@ describe("tags, against the reference engine", () => {
       reference = e as Error
     }
     expect(reference).not.toBe(expected)
+  })
+})
+
+describe("the built-in templates, against the reference engine", () => {
+  const cases = BuiltinDefaults.profile.defaultDataTypeDomains.database.flatMap((d) =>
+    templateKeys.flatMap((key) => (d[key] ? [[d.code, key, d[key]] as const] : [])),
+  )
+  it.each(cases)("%s %s", (_code, key, template) => {
+    const data = JSON.parse(getDemoTemplateData(key))
+    const reference = byReference(template.trim(), data)
+      .replace(/\n\n* *\n*\n/g, "\n")
+      .replace(/\$blankline/g, "")
+    expect(renderTemplate(template, data)).toBe(reference)
   })
 })
 
