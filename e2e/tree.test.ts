@@ -175,6 +175,13 @@ describe("search", () => {
       ["T_ORDER[表ER]", "rgb(0, 0, 0)"],
       ["T_ITEM[表EM]", "rgb(255, 0, 0)"],
     ])
+    // Selecting while searching, and typing on (the box takes the focus): the marked leaf stays red.
+    await node(page, "T_ITEM").click()
+    await search(page, "ite")
+    expect(await colours(page, "T_ITEM")).toEqual({ color: "rgb(255, 0, 0)", background: inactive.background })
+    await node(page, "T_ORDER").click()
+    expect(await colours(page, "T_ITEM")).toEqual({ color: "rgb(255, 0, 0)", background: plain.background })
+    expect(await colours(page, "T_ORDER")).toEqual(active)
     await search(page, "表E")
     expect(await shownLabels(page)).toEqual([
       "ORDER",

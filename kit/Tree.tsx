@@ -17,9 +17,9 @@ import {
   childrenValueOf,
   containsSearch,
   hasDescendant,
+  hasNodeElements,
   isExpandedBySearch,
-  isMarkedBySearch,
-  leafLabelText,
+  isNameMarkedBySearch,
   nodeElements,
   searchTexts,
 } from "./treeSearch"
@@ -87,11 +87,43 @@ function sharedOf(props: TreeNodeShared): TreeNodeShared {
   return { checked, cancelChecked, blurChecked, searchValue, onClick, onDoubleClick, onContextMenu, onDrop }
 }
 
-/** `children` with the tree's properties set on each node, at depth `row`. */
-function withTreeProps(children: ReactNode, shared: TreeNodeShared, row: number): ReactNode {
-  return nodeElements(children).map((child) =>
-    cloneElement(child as ReactElement<TreeNodeProps>, { ...shared, row, childrenValue: childrenValueOf(child) }),
+/** The element last drawn for each of the owners' node elements, with what it was given. */
+interface DrawnNode {
+  shared: TreeNodeShared
+  row: number
+  element: ReactElement<TreeNodeProps>
+}
+const drawnNodes = new WeakMap<object, DrawnNode>()
+
+/** Whether a leaf given `after` in place of `before` looks the same, so that it need not redraw. */
+function looksAlike(leaf: TreeNodeProps, before: TreeNodeShared, after: TreeNodeShared): boolean {
+  const handlers = ["onClick", "onDoubleClick", "onContextMenu", "onDrop"] as const
+  if (handlers.some((h) => before[h] !== after[h])) return false
+  const was = nodeColours(leaf.value, before.checked ?? none, before.blurChecked ?? none)
+  const will = nodeColours(leaf.value, after.checked ?? none, after.blurChecked ?? none)
+  if (was.color !== will.color || was.background !== will.background) return false
+  return (
+    isNameMarkedBySearch(leaf.name, before.searchValue ?? "") ===
+    isNameMarkedBySearch(leaf.name, after.searchValue ?? "")
   )
+}
+
+/**
+ * `children` with the tree's properties set on each node, at depth `row`. A leaf that would look
+ * the same gets the element it was drawn from last time, which React passes over at no cost:
+ * a search keystroke in a large model then updates the folders and the leaves whose colour turns.
+ */
+function withTreeProps(children: ReactNode, shared: TreeNodeShared, row: number): ReactNode {
+  return nodeElements(children).map((child, i) => {
+    const node = child as ReactElement<TreeNodeProps>
+    const drawn = drawnNodes.get(node)
+    const isLeaf = !hasNodeElements(node.props.children)
+    if (drawn && drawn.row === row && isLeaf && looksAlike(node.props, drawn.shared, shared)) return drawn.element
+    const key = node.key ?? `kavox-tree-node-${i}`
+    const element = cloneElement(node, { ...shared, row, childrenValue: childrenValueOf(node), key })
+    drawnNodes.set(node, { shared, row, element })
+    return element
+  })
 }
 
 function sameList(a: readonly string[], b: readonly string[]): boolean {
@@ -101,7 +133,8 @@ function sameList(a: readonly string[], b: readonly string[]): boolean {
 /**
  * One node of a `Tree`, a folder when it has child nodes. It redraws only when its colours or its
  * expansion change, when its descendants or the selection among them change, or when the search
- * text changes and the old or the new one concerns it; a new `name` alone does not redraw it.
+ * text changes and the old or the new one concerns it (a leaf: its red marking turns); a new
+ * `name` alone does not redraw it.
  */
 export class TreeNode extends Component<TreeNodeProps, TreeNodeState> {
   override state: TreeNodeState = { ...nodeColours("", none, none), expanded: false, searchValue: "" }
@@ -126,15 +159,16 @@ export class TreeNode extends Component<TreeNodeProps, TreeNodeState> {
     const before = props.searchValue ?? ""
     const after = next.searchValue ?? ""
     if (before === after) return false
-    const texts = searchTexts(values)
-    if (containsSearch(texts, after) || containsSearch(texts, before)) return true
-    if (this.isFolder(next)) return false
-    const label = leafLabelText(next.name).toLowerCase()
-    return label.includes(after.toLowerCase()) || label.includes(before.toLowerCase())
+    if (this.isFolder(next)) {
+      const texts = searchTexts(values)
+      return containsSearch(texts, after) || containsSearch(texts, before)
+    }
+    // Typing on in a match leaves a leaf red: it redraws only when its marking turns.
+    return isNameMarkedBySearch(next.name, after) !== isNameMarkedBySearch(next.name, before)
   }
 
   private isFolder(props: TreeNodeProps = this.props): boolean {
-    return nodeElements(props.children).length > 0
+    return hasNodeElements(props.children)
   }
 
   private toggle = () => this.setState((state) => ({ expanded: !state.expanded }))
@@ -185,7 +219,7 @@ export class TreeNode extends Component<TreeNodeProps, TreeNodeState> {
   private renderLeaf(indent: number) {
     const { name, searchValue = "" } = this.props
     const { color, background } = this.state
-    const marked = isMarkedBySearch(leafLabelText(name), searchValue)
+    const marked = isNameMarkedBySearch(name, searchValue)
     return (
       <div
         className="kavox-tree-node kavox-tree-leaf"

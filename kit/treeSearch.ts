@@ -10,10 +10,27 @@ interface SearchedNodeProps {
 const childrenValues = new WeakMap<object, readonly string[]>()
 const searchedTexts = new WeakMap<readonly string[], readonly string[]>()
 const valueSets = new WeakMap<readonly string[], ReadonlySet<string>>()
+const labelTexts = new WeakMap<object, string>()
+const loweredLabels = new WeakMap<object, string>()
 
-/** The child node elements among `children`, in order; anything else is not a node. */
+/**
+ * The child node elements among `children` (lists flattened), in order, as the owner made them:
+ * the memos below are kept per element, and `Children.toArray` would hand over rekeyed copies.
+ */
 export function nodeElements(children: ReactNode): ReactElement<SearchedNodeProps>[] {
-  return Children.toArray(children).filter(isValidElement<SearchedNodeProps>)
+  const elements: ReactElement<SearchedNodeProps>[] = []
+  const collect = (node: ReactNode) => {
+    if (Array.isArray(node)) node.forEach(collect)
+    else if (isValidElement<SearchedNodeProps>(node)) elements.push(node)
+  }
+  collect(children)
+  return elements
+}
+
+/** Whether `children` hold a node element: whether their parent is a folder. */
+export function hasNodeElements(children: ReactNode): boolean {
+  if (Array.isArray(children)) return children.some(hasNodeElements)
+  return isValidElement(children)
 }
 
 /**
@@ -91,11 +108,27 @@ function plainText(node: ReactNode): string {
  */
 export function leafLabelText(name: ReactNode): string {
   if (!isValidElement<{ children?: ReactNode }>(name)) return plainText(name)
+  const known = labelTexts.get(name)
+  if (known !== undefined) return known
   const parts = Children.toArray(name.props.children)
-  return plainText(parts.length > 1 ? parts[1] : parts[0])
+  const text = plainText(parts.length > 1 ? parts[1] : parts[0])
+  labelTexts.set(name, text)
+  return text
 }
 
 /** Whether a leaf whose label text is `label` shows in red for `search`. */
 export function isMarkedBySearch(label: string, search: string): boolean {
   return search !== "" && label.toLowerCase().includes(search.toLowerCase())
+}
+
+/** Whether the leaf labelled `name` shows in red for `search`; the lower-cased label is kept per element. */
+export function isNameMarkedBySearch(name: ReactNode, search: string): boolean {
+  if (search === "") return false
+  if (!isValidElement(name)) return isMarkedBySearch(leafLabelText(name), search)
+  let lowered = loweredLabels.get(name)
+  if (lowered === undefined) {
+    lowered = leafLabelText(name).toLowerCase()
+    loweredLabels.set(name, lowered)
+  }
+  return lowered.includes(search.toLowerCase())
 }

@@ -131,13 +131,17 @@ createRoot(document.getElementById("app")!).render(
   />,
 )
 
-/** Types `text` into the search box as one keystroke and resolves once the page has laid it out. */
-async function searchKeystroke(text: string): Promise<void> {
+/**
+ * Types `text` into the search box as one keystroke; resolves, once the next frame has been
+ * drawn, with the milliseconds from the keystroke to then on the page's own clock.
+ */
+async function searchKeystroke(text: string): Promise<number> {
   const field = document.querySelector<HTMLInputElement>(".kavox-tree-search input")!
+  const start = performance.now()
   Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!.call(field, text)
   field.dispatchEvent(new Event("input", { bubbles: true }))
-  await new Promise((done) => setTimeout(done))
-  void document.body.offsetHeight
+  await new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn)))
+  return performance.now() - start
 }
 
 Object.assign(window, {
