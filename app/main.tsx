@@ -1,6 +1,8 @@
+import "./app.css"
 import { createRoot } from "react-dom/client"
-import { shellToken } from "../platform/shellApi"
+import { shellToken } from "../platform"
+import { AppRoot } from "./AppRoot"
 
 shellToken()
-const root = document.getElementById("app")!
-createRoot(root).render(<div className="kavox-placeholder">Kavox</div>)
+document.title = "Kavox"
+createRoot(document.getElementById("app")!).render(<AppRoot />)

@@ -1,3 +1,12 @@
+export {
+  type FileDialogOptions,
+  showDirectoryDialog,
+  showErrorBox,
+  showOpenDialog,
+  showSaveDialog,
+} from "./dialogs"
 export { FileUtils, shellFilePort } from "./files"
+export { lockVisualZoom } from "./pageZoom"
 export { ShellRequestError, shellRequest, shellRequestSync, shellToken } from "./shellApi"
 export type { ShellError, SystemPaths, WindowCommand } from "./shellProtocol"
+export { headerType, loadingSuccess, platformName, systemPaths } from "./system"

@@ -68,7 +68,20 @@ export interface FileRequests {
   saveVerified: { args: { path: string; text: string }; answer: boolean }
 }
 
-export interface ShellRequests extends WindowRequests, FileRequests {}
+/** One entry of a folder as the in-page file chooser lists it. */
+export interface FolderEntry {
+  name: string
+  /** A folder, or a link to one. */
+  folder: boolean
+}
+
+/** What the in-page file chooser needs beyond the file functions. */
+export interface DialogRequests {
+  /** The folder's entries in the order the file system lists them. */
+  listEntries: { args: { path: string }; answer: FolderEntry[] }
+}
+
+export interface ShellRequests extends WindowRequests, FileRequests, DialogRequests {}
 
 export type ShellRequestName = keyof ShellRequests
 export type ShellArgs<K extends ShellRequestName> = ShellRequests[K]["args"]

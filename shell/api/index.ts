@@ -1,3 +1,4 @@
+import { dialogHandlers } from "./dialogs.ts"
 import { fileHandlers } from "./files.ts"
 import type { Handlers } from "./handlers.ts"
 import { type WindowContext, windowHandlers } from "./window.ts"
@@ -7,5 +8,5 @@ export type { WindowContext } from "./window.ts"
 
 /** Every shell API request with its implementation. */
 export function shellHandlers(ctx: WindowContext): Handlers {
-  return { ...windowHandlers(ctx), ...fileHandlers() }
+  return { ...windowHandlers(ctx), ...fileHandlers(), ...dialogHandlers() }
 }

@@ -1,0 +1,22 @@
+import logo from "../kit/logo.svg"
+import { getCurrentVersion, versionYear } from "./currentVersion"
+
+export interface LoadingScreenProps {
+  /** The filled part of the bar, "90%" while loading. */
+  width: string
+}
+
+/** What the window shows while the application starts. */
+export function LoadingScreen({ width }: LoadingScreenProps) {
+  return (
+    <div className="kavox-loading">
+      <img className="kavox-loading-logo" src={logo} alt="" />
+      <div className="kavox-loading-welcome">WELCOME{"\u00a0\u00a0\u00a0\u00a0"}KAVOX</div>
+      <div className="kavox-loading-text">正在加载...</div>
+      <div className="kavox-loading-bar">
+        <div className="kavox-loading-bar-filled" style={{ width }} />
+      </div>
+      <div className="kavox-loading-footer">© {versionYear(getCurrentVersion())} Kavox 版权所有</div>
+    </div>
+  )
+}
