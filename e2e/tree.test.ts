@@ -289,7 +289,7 @@ describe("context menu", () => {
     await page.close()
   })
 
-  it("highlights keys with dots, reports a choice before closing, once each, and closes on a click outside", async () => {
+  it("highlights keys with dots, reports a choice before closing, once each (also when the choice takes the focus), and closes on a click outside", async () => {
     const page = await freshPage()
     const key = "delete&entity&M&a.b[1]"
     await page.evaluate((k) => (window as unknown as KitWindow).kitPage.openMenu(300, 100, ["constructor", k]), key)
@@ -302,6 +302,11 @@ describe("context menu", () => {
     await line.click()
     expect(await log(page)).toEqual([`choose ${key} ${key}`, "close"])
     await expect.poll(() => menu(page).isVisible()).toBe(false)
+
+    await clearLog(page)
+    await page.evaluate(() => (window as unknown as KitWindow).kitPage.openMenu(300, 100, ["focusAway"]))
+    await page.locator(".kavox-context-item").click()
+    expect(await log(page)).toEqual(["choose focusAway focusAway", "close"])
 
     await clearLog(page)
     await page.mouse.click(700, 300, { button: "right" })

@@ -111,7 +111,11 @@ class Workspace extends Component<object, WorkspaceState> {
         <div className="canvas" style={{ flex: 1 }} onContextMenu={this.canvasMenu} />
         <Context
           {...menu}
-          onClick={(_event, key, item) => log.push(`choose ${key} ${item.name}`)}
+          onClick={(_event, key, item) => {
+            log.push(`choose ${key} ${item.name}`)
+            // As a dialog opened by a choice takes the focus.
+            if (key === "focusAway") document.querySelector<HTMLInputElement>(".kavox-tree-search input")?.focus()
+          }}
           closeContextMenu={() => {
             log.push("close")
             this.setState((s) => ({ menu: { ...s.menu, display: "none" } }))
