@@ -8,5 +8,6 @@ export {
 export { FileUtils, shellFilePort } from "./files"
 export { lockVisualZoom } from "./pageZoom"
 export { ShellRequestError, shellRequest, shellRequestSync, shellToken } from "./shellApi"
-export type { ShellError, SystemPaths, WindowCommand } from "./shellProtocol"
+export type { ServiceAddresses, ShellError, SystemPaths, WindowCommand } from "./shellProtocol"
 export { headerType, loadingSuccess, platformName, systemPaths } from "./system"
+export { getJson, openLink, quitApp, serviceAddresses } from "./window"

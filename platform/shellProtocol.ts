@@ -39,6 +39,16 @@ export interface WindowRequests {
   httpGetJson: { args: { url: string; timeoutMs: number }; answer: unknown }
   /** The folders the page cannot know by itself. */
   systemPaths: { args: Record<string, never>; answer: SystemPaths }
+  /** The outside addresses set in the window process's environment. */
+  serviceAddresses: { args: Record<string, never>; answer: ServiceAddresses }
+}
+
+/** Addresses the user sets; "" where none is set. */
+export interface ServiceAddresses {
+  /** The update service's base address (`KAVOX_UPDATE_URL`). */
+  update: string
+  /** The maker's web site (`KAVOX_WEBSITE_URL`). */
+  website: string
 }
 
 export interface SystemPaths {

@@ -51,6 +51,10 @@ export function windowHandlers(ctx: WindowContext): HandlerGroup<keyof WindowReq
       sep: sep as "/" | "\\",
       cwd: process.cwd(),
     }),
+    serviceAddresses: () => ({
+      update: process.env.KAVOX_UPDATE_URL ?? "",
+      website: process.env.KAVOX_WEBSITE_URL ?? "",
+    }),
   }
 }
 
