@@ -193,6 +193,17 @@ describe("the sandbox", () => {
     expect("leaked" in globalThis).toBe(false)
   })
 
+  it("starts every batch in a fresh context, also after a pause", async () => {
+    const template = "{{= typeof leaked }} {{= [].extra }}{{ leaked = 1; Array.prototype.extra = 2; }}"
+    for (let i = 0; i < 3; i++) {
+      withTemplateBatch(() => {
+        expect(renderTemplate(template, {})).toBe("undefined undefined")
+        expect(renderTemplate(template, {})).toBe("undefined 2")
+      })
+      await new Promise((idle) => setTimeout(idle, 5))
+    }
+  })
+
   it("shares the copy of a record among the renderings of a batch, each with its own it", () => {
     const entity = { title: "T" }
     const template =

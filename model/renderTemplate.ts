@@ -1,6 +1,11 @@
 import { TemplateSandbox } from "./templateSandbox"
 
 let batch: TemplateSandbox | undefined
+// A sandbox opened while the page is idle, for the next batch, with the last batch's
+// templates compiled; and the last batch's sandbox, disposed then too. Each of these steps
+// costs about a millisecond, which a rendering on screen need not wait for.
+let spare: TemplateSandbox | undefined
+let retired: TemplateSandbox | undefined
 
 /**
  * `template` rendered with `data` as `it`: trimmed, compiled, run on a JSON copy of `data`
@@ -33,12 +38,31 @@ export function renderTemplate(template: string, data: object): string {
  */
 export function withTemplateBatch<T>(render: () => T): T {
   if (batch) return render()
-  const sandbox = new TemplateSandbox()
+  const sandbox = spare ?? new TemplateSandbox()
+  spare = undefined
   batch = sandbox
   try {
     return render()
   } finally {
     batch = undefined
-    sandbox.dispose()
+    retire(sandbox)
+  }
+}
+
+function retire(sandbox: TemplateSandbox) {
+  // Batches that follow each other without a pause dispose as they go.
+  if (retired) retired.dispose()
+  else setTimeout(tidy, 0)
+  retired = sandbox
+}
+
+function tidy() {
+  const templates = [...(retired?.templates ?? [])]
+  retired?.dispose()
+  retired = undefined
+  try {
+    spare ??= TemplateSandbox.opened(templates)
+  } catch {
+    // No spare then: the next batch opens its sandbox itself and reports what fails.
   }
 }

@@ -169,6 +169,29 @@ export class TemplateSandbox {
   }
 
   /**
+   * A sandbox with its context made and `templates` compiled, those without compile-time
+   * definitions (which run template code); a template that fails is left for its rendering.
+   */
+  static opened(templates: Iterable<string> = []): TemplateSandbox {
+    const sandbox = new TemplateSandbox()
+    sandbox.open()
+    for (const t of templates) {
+      if (t.includes("{{#")) continue
+      try {
+        sandbox.compile(t)
+      } catch {
+        // Reported when it is rendered.
+      }
+    }
+    return sandbox
+  }
+
+  /** The (trimmed) templates compiled so far. */
+  get templates(): Iterable<string> {
+    return this.compiled.keys()
+  }
+
+  /**
    * The output of `template` run with a copy of `data` as `it`, its `func` set to the
    * library. Each rendering gets a fresh `it`; the records and lists in it are copied once
    * per sandbox (the last `recordsKept` of them), so renderings of one table share the
