@@ -1,5 +1,5 @@
 import { AppConstants } from "../kit"
-import { type FileUtils, projectPathOf } from "../model"
+import { type FileUtils, toProjectPath } from "../model"
 
 /** The recent-project list as its file holds it, most recently opened first. */
 export interface HistoryFile {
@@ -32,9 +32,9 @@ export const moveToFront = (histories: readonly string[], path: string): string[
 export const insertFirst = (histories: readonly string[], path: string): readonly string[] =>
   histories.includes(path) ? histories : [path, ...histories]
 
-/** The list without the project of `path` (cut at its first ".kavox.json"). */
+/** The list without the project of `path`, a project path or its file. */
 export const removeHistory = (histories: readonly string[], path: string): string[] => {
-  const project = projectPathOf(path)
+  const project = toProjectPath(path)
   return histories.filter((h) => h !== project)
 }
 

@@ -48,6 +48,7 @@ export {
   newProjectPathProblem,
   toOpenedDocument,
   toProjectFileName,
+  toProjectPath,
 } from "./openProject"
 export { lastPathPart, parentPath } from "./paths"
 export type {

@@ -1,0 +1,107 @@
+import { writeFileSync } from "node:fs"
+import { join } from "node:path"
+import type { Browser, Page } from "playwright-core"
+import { afterAll, beforeAll, it } from "vitest"
+import { BuiltinDefaults, type Entity, type Module, type ProjectDocument } from "../model"
+import { reportFigure } from "../scripts/benchKit"
+import { launchBrowser, openApp, type RunningKavox, startKavox } from "./harness"
+
+// Opening a large project from the recent list until the workspace has drawn it, timed in
+// the page from the click to the frame after the workspace appeared.
+const RUNS = 7
+const MODULES = 20
+const TABLES_PER_MODULE = 100
+
+function generatedProject(): ProjectDocument {
+  const modules: Module[] = []
+  for (let m = 0; m < MODULES; m++) {
+    const entities: Entity[] = []
+    for (let t = 0; t < TABLES_PER_MODULE; t++) {
+      const title = `T_${m}_${t}`
+      entities.push({
+        title,
+        chnname: `表${m}-${t}`,
+        fields: [
+          { name: "ID", type: "IdOrKey", chnname: "主键", remark: "", pk: true, notNull: true },
+          ...Array.from({ length: 9 }, (_, f) => ({
+            name: `COL_${f}`,
+            type: "DefaultString",
+            chnname: `字段${f}`,
+            remark: "",
+          })),
+          ...BuiltinDefaults.profile.defaultFields,
+        ],
+        indexs: [{ name: `IDX_${title}`, isUnique: false, fields: ["COL_0"] }],
+      })
+    }
+    const nodes = entities.map((e, i) => ({
+      id: `n${i}`,
+      shape: "table" as const,
+      title: e.title,
+      x: i * 10,
+      y: i * 5,
+    }))
+    const edges = nodes.slice(1).map((n, i) => ({
+      id: `e${i}`,
+      source: n.id,
+      target: "n0",
+      sourceAnchor: 3,
+      targetAnchor: 0,
+      relation: "0,n:1",
+      shape: "erdRelation",
+    }))
+    modules.push({ name: `module${m}`, chnname: `模块${m}`, entities, graphCanvas: { nodes, edges } })
+  }
+  return { modules, dataTypeDomains: structuredClone(BuiltinDefaults.profile.defaultDataTypeDomains) }
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b)
+  const mid = s.length >> 1
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
+}
+
+/** Clicks the first recent project and answers the milliseconds until the frame after the workspace showed. */
+function timeOpen(page: Page): Promise<number> {
+  return page.evaluate(
+    (modules) =>
+      new Promise<number>((ok) => {
+        const start = performance.now()
+        const shown = () => document.querySelectorAll(".kavox-workspace-modules li").length === modules
+        new MutationObserver((_, observer) => {
+          if (!shown()) return
+          observer.disconnect()
+          requestAnimationFrame(() => setTimeout(() => ok(performance.now() - start)))
+        }).observe(document.getElementById("app")!, { childList: true, subtree: true })
+        document.querySelector<HTMLElement>(".kavox-home-history")!.click()
+      }),
+    MODULES,
+  )
+}
+
+let app: RunningKavox
+let browser: Browser
+beforeAll(async () => {
+  ;[app, browser] = await Promise.all([startKavox(), launchBrowser()])
+  const base = join(app.userData, "big")
+  writeFileSync(`${base}.kavox.json`, JSON.stringify(generatedProject(), null, 2))
+  writeFileSync(join(app.userData, "kavox-history.json"), JSON.stringify({ histories: [base] }, null, 2))
+})
+afterAll(async () => {
+  await browser?.close()
+  await app?.stop()
+})
+
+it("opening a 2,000-table project until the workspace shows it", async () => {
+  const page = await openApp(browser, app)
+  await page.locator(".kavox-home-history").waitFor()
+  const times: number[] = []
+  for (let i = 0; i <= RUNS; i++) {
+    const ms = await timeOpen(page)
+    // The first run warms the page's code paths.
+    if (i > 0) times.push(ms)
+    await page.getByRole("button", { name: "关闭" }).click()
+    await page.locator(".kavox-home-history").waitFor()
+  }
+  reportFigure({ name: "open a 2,000-table project", median: median(times), runs: RUNS, goal: "< 1500 ms" })
+})
