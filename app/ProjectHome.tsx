@@ -118,8 +118,8 @@ export class ProjectHome extends Component<ProjectHomeProps, ProjectHomeState> {
 
   _openProject: OpenProject = (path = "", done, isDemo) => {
     if (isDemo) {
+      if (!Object.hasOwn(DemoProjects, path)) return
       const demo = DemoProjects[path as keyof DemoProjectsRecord]
-      if (!demo) return
       done?.()
       // A fresh copy each time: nothing done to the open demo outlives it.
       this.switchTo({ projectDemo: path, dataSource: structuredClone(demo), project: "", changeDataType: "reset" })
