@@ -13,16 +13,26 @@ import { readZip, writeZip } from "./zipArchive"
 const root = resolve(import.meta.dirname, "../..")
 const builtinTemplate = join(root, "word/template.docx")
 
+const lines = Array.from({ length: 90 }, (_, i) => `说明第${i + 1}行`)
 const modules: FixtureModule[] = [
   {
     name: "ORDER",
     chnname: "订单",
     entities: [
       { title: "T_ORDER", chnname: "订单表", remark: 'a<b & "c"', fields: fields(6) },
-      { title: "T_ORDER_LINE", chnname: "订单明细", fields: fields(120) },
+      {
+        title: "T_ORDER_LINE",
+        chnname: "订单明细",
+        // A remark taller than a page, split over pages.
+        fields: [...fields(120), { name: "NOTE", type: "Name", remark: lines.join("\n") }],
+      },
     ],
   },
-  { name: "USER", chnname: "", entities: [{ title: "T_USER.A", fields: [{ name: "UID", type: "bigint" }] }] },
+  {
+    name: "USER",
+    chnname: "",
+    entities: [{ title: "T_USER.A", fields: [{ name: "UID", type: "bigint", remark: "笑脸😀" }] }],
+  },
 ]
 
 let dir: string
@@ -97,6 +107,7 @@ describe("Word", () => {
       at = next
     }
     expect(texts).toContain("a&lt;b &amp; &quot;c&quot;")
+    expect(texts).toContain("笑脸😀")
     expect(body).not.toContain("${")
     expect(attributes(body, "w:pgSz")).toEqual({ "w:w": "11906", "w:h": "16838" })
     expect(body.match(/<w:tblHeader\/>/g)).toHaveLength(2 + 3)
@@ -228,10 +239,18 @@ describe("PDF", () => {
     })
     expect(continued.length).toBeGreaterThan(0)
     for (const p of continued) expect(pageText(out, p)).toContain("数据类型(MYSQL/ORACLE)")
+    const remarkPages = Array.from({ length: pages }, (_, i) => pageText(out, i + 1)).filter((t) =>
+      t.includes("说明第"),
+    )
+    expect(remarkPages.length).toBeGreaterThan(1)
+    expect(remarkPages.join("").match(/说明第\d+行/g)).toEqual(lines)
     const xml = execFileSync("pdftohtml", ["-xml", "-stdout", "-i", "-q", out], { encoding: "utf8" })
     const outline = xml.slice(xml.indexOf("<outline>"))
     for (const s of [">1.1. 订单<", ">1.1.3.2 T_ORDER_LINE【订单明细】<", ">1.2. USER<"]) expect(outline).toContain(s)
-    expect(execFileSync("pdfimages", ["-list", out], { encoding: "utf8" })).toMatch(/image\s+640\s+400/)
+    // The diagram keeps its transparent ground as a soft mask.
+    const images = execFileSync("pdfimages", ["-list", out], { encoding: "utf8" })
+    expect(images).toMatch(/ image\s+640\s+400\s+rgb /)
+    expect(images).toMatch(/ smask\s+640\s+400\s+gray /)
   })
 
   it("fails clearly when the machine has no Chinese font, leaving no file", async () => {

@@ -10,10 +10,13 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc])
 }
 
-/** An RGBA PNG of `width` x `height` with a frame and boxes, roughly what a drawn diagram compresses like. */
+/**
+ * An RGBA PNG of `width` x `height` with a frame and boxes on a transparent ground, as a captured diagram is,
+ * and roughly as compressible.
+ */
 export function diagramPng(width: number, height: number, seed = 1): Buffer {
   const row = width * 4 + 1
-  const raw = Buffer.alloc(row * height, 255)
+  const raw = Buffer.alloc(row * height, 0)
   for (let y = 0; y < height; y++) {
     raw[y * row] = 0
     for (let x = 0; x < width; x++) {
@@ -24,6 +27,7 @@ export function diagramPng(width: number, height: number, seed = 1): Buffer {
         raw[p] = edge ? 0 : 53
         raw[p + 1] = edge ? 0 : 59
         raw[p + 2] = edge ? 0 : 71
+        raw[p + 3] = 255
       }
     }
   }

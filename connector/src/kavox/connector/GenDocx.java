@@ -29,7 +29,7 @@ final class GenDocx implements Command {
     Path template = isPdf ? null : Path.of(args.required("doctpl"));
     Map<String, Object> project = readProject(projectFile);
     ProjectContent content = ProjectContent.of(
-        project, projectName(projectFile), args.optional("imgdir", ""), args.optional("imgext", ".png"));
+        project, projectName(projectFile), args.required("imgdir"), args.optional("imgext", ".png"));
     if (isPdf) AtomicOutput.write(out, stream -> PdfDocument.write(content, stream));
     else AtomicOutput.write(out, stream -> WordDocument.write(content, template, stream));
     return Answer.success("文档已导出：" + out);

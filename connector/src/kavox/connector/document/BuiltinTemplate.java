@@ -79,7 +79,7 @@ public final class BuiltinTemplate {
         + "<w:document " + W_NS + " " + R_NS + "><w:body>"
         + "<w:p><w:pPr><w:pStyle w:val=\"Title\"/></w:pPr><w:r><w:t>" + WordDocument.NAME_PLACEHOLDER
         + "</w:t></w:r></w:p>"
-        + "<w:p><w:pPr><w:jc w:val=\"center\"/><w:spacing w:after=\"480\"/></w:pPr><w:r><w:rPr>"
+        + "<w:p><w:pPr><w:spacing w:after=\"480\"/><w:jc w:val=\"center\"/></w:pPr><w:r><w:rPr>"
         + "<w:color w:val=\"595959\"/></w:rPr><w:t>数据库设计文档</w:t></w:r></w:p>"
         + "<w:p><w:r><w:t>" + WordDocument.CONTENT_PLACEHOLDER + "</w:t></w:r></w:p>"
         + "<w:sectPr><w:headerReference w:type=\"default\" r:id=\"rId3\"/>"
@@ -96,14 +96,14 @@ public final class BuiltinTemplate {
         + "<w:style w:type=\"paragraph\" w:default=\"1\" w:styleId=\"Normal\"><w:name w:val=\"Normal\"/>"
         + "<w:qFormat/></w:style>"
         + "<w:style w:type=\"paragraph\" w:styleId=\"Title\"><w:name w:val=\"Title\"/><w:basedOn w:val=\"Normal\"/>"
-        + "<w:qFormat/><w:pPr><w:jc w:val=\"center\"/><w:spacing w:before=\"2400\" w:after=\"240\"/></w:pPr>"
+        + "<w:qFormat/><w:pPr><w:spacing w:before=\"2400\" w:after=\"240\"/><w:jc w:val=\"center\"/></w:pPr>"
         + "<w:rPr><w:b/><w:sz w:val=\"52\"/><w:szCs w:val=\"52\"/></w:rPr></w:style>"
         + WordStyles.headingXml(1, "Heading1") + WordStyles.headingXml(2, "Heading2")
         + WordStyles.headingXml(3, "Heading3") + WordStyles.headingXml(4, "Heading4")
         + "<w:style w:type=\"paragraph\" w:styleId=\"Header\"><w:name w:val=\"header\"/>"
         + "<w:basedOn w:val=\"Normal\"/><w:pPr><w:pBdr><w:bottom w:val=\"single\" w:sz=\"4\" w:space=\"1\""
-        + " w:color=\"BFBFBF\"/></w:pBdr><w:jc w:val=\"right\"/></w:pPr><w:rPr><w:sz w:val=\"18\"/>"
-        + "<w:color w:val=\"7F7F7F\"/></w:rPr></w:style>"
+        + " w:color=\"BFBFBF\"/></w:pBdr><w:jc w:val=\"right\"/></w:pPr><w:rPr><w:color w:val=\"7F7F7F\"/>"
+        + "<w:sz w:val=\"18\"/></w:rPr></w:style>"
         + "<w:style w:type=\"paragraph\" w:styleId=\"Footer\"><w:name w:val=\"footer\"/>"
         + "<w:basedOn w:val=\"Normal\"/><w:pPr><w:jc w:val=\"center\"/></w:pPr><w:rPr><w:sz w:val=\"18\"/>"
         + "</w:rPr></w:style>"

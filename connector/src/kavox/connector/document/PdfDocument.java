@@ -239,12 +239,7 @@ public final class PdfDocument {
 
   /** The module's diagram, scaled down to the text width and to what a page can hold. */
   private void image(ProjectContent.ModuleContent m) throws Exception {
-    PDImageXObject image;
-    try {
-      image = PDImageXObject.createFromFileByContent(m.image().toFile(), doc);
-    } catch (IOException | IllegalArgumentException | UnsupportedOperationException e) {
-      throw new DocumentFailure("关系图图片无法读取：" + m.image() + "（" + e.getMessage() + "）", e);
-    }
+    PDImageXObject image = PdfImage.of(doc, m.image());
     ImageSize size = new ImageSize(image.getWidth(), image.getHeight());
     // 96 pixels to the inch, as the diagram was drawn on screen.
     double scale = size.fitScale(0.75, WIDTH, (TOP - BOTTOM) * 0.9);

@@ -40,7 +40,7 @@ final class WordBody {
   }
 
   private void write(ProjectContent content) throws DocumentFailure {
-    paragraph(ProjectContent.CONTENTS_TITLE, "<w:jc w:val=\"center\"/><w:spacing w:after=\"240\"/>", true, 32);
+    paragraph(ProjectContent.CONTENTS_TITLE, "<w:spacing w:after=\"240\"/><w:jc w:val=\"center\"/>", true, 32);
     contentsEntry(ProjectContent.MODULES_TITLE, MODULES_ANCHOR, 0, true);
     for (ProjectContent.ModuleContent m : content.modules()) {
       contentsEntry(m.heading(), moduleAnchor(m), 1, true);

@@ -92,7 +92,7 @@ public final class WordDocument {
       contentParagraph.getParentNode().insertBefore(place, contentParagraph);
       keepSectionBreakOnly(contentParagraph);
     } else {
-      body.insertBefore(place, WordText.lastChild(body, "sectPr") == null ? null : WordText.lastChild(body, "sectPr"));
+      body.insertBefore(place, WordText.lastChild(body, "sectPr"));
     }
 
     String[] headings = headingStyles();

@@ -21,7 +21,9 @@ final class WordStyles {
     NodeList list = styles.getElementsByTagNameNS(WordText.W, "style");
     for (int i = 0; i < list.getLength(); i++) {
       Element style = (Element) list.item(i);
-      if (!"paragraph".equals(style.getAttributeNS(WordText.W, "type"))) continue;
+      // A style without a type is a paragraph style.
+      String type = style.getAttributeNS(WordText.W, "type");
+      if (!type.isEmpty() && !type.equals("paragraph")) continue;
       Element name = WordText.child(style, "name");
       if (name == null) continue;
       String value = name.getAttributeNS(WordText.W, "val").trim().toLowerCase(java.util.Locale.ROOT);

@@ -83,14 +83,11 @@ final class WordText {
     }
   }
 
-  /** The last text element that starts at or before `offset`, skipping empty ones. */
+  /** The text element that holds the character at `offset` (empty elements hold none). */
   private static int indexAt(int[] starts, int offset) {
-    int found = 0;
-    for (int i = 0; i < starts.length; i++) {
-      if (starts[i] <= offset && (i + 1 == starts.length || starts[i + 1] > offset)) return i;
-      if (starts[i] <= offset) found = i;
-    }
-    return found;
+    int i = 0;
+    while (i + 1 < starts.length && starts[i + 1] <= offset) i++;
+    return i;
   }
 
   /** The first paragraph of the part whose text holds `placeholder`, or null. */
