@@ -57,7 +57,8 @@ function retire(sandbox: TemplateSandbox) {
 }
 
 function tidy() {
-  const templates = [...(retired?.templates ?? [])]
+  // The last few compiled: a batch renders a handful of templates, each many times.
+  const templates = [...(retired?.templates ?? [])].slice(-16)
   retired?.dispose()
   retired = undefined
   try {
