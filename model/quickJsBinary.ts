@@ -1,5 +1,5 @@
-/** The version byte of QuickJS's object serialisation that `toQuickJSBinary` writes. */
-export const quickJSBinaryVersion = 5
+// The version byte of QuickJS's object serialisation, as this QuickJS build reads it.
+const quickJSBinaryVersion = 5
 
 const tag = { null: 1, undefined: 2, false: 3, true: 4, int32: 5, float64: 6, string: 7, object: 8, array: 9 }
 
@@ -111,8 +111,10 @@ class ByteWriter {
   private view = new DataView(this.bytes.buffer)
   length = 0
 
+  /** Empty again; a buffer grown past 1 MB for a large value is let go. */
   restart(): this {
     this.length = 0
+    if (this.bytes.length > 1 << 20) this.resize(1024)
     return this
   }
 
@@ -171,11 +173,14 @@ class ByteWriter {
   }
 
   private reserve(need: number) {
-    if (this.length + need <= this.bytes.length) return
-    const bigger = new Uint8Array(Math.max(this.bytes.length * 2, this.length + need))
-    bigger.set(this.bytes)
-    this.bytes = bigger
-    this.view = new DataView(bigger.buffer)
+    if (this.length + need > this.bytes.length) this.resize(Math.max(this.bytes.length * 2, this.length + need))
+  }
+
+  private resize(size: number) {
+    const bytes = new Uint8Array(size)
+    bytes.set(this.bytes.subarray(0, Math.min(this.length, size)))
+    this.bytes = bytes
+    this.view = new DataView(bytes.buffer)
   }
 }
 
