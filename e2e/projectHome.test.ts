@@ -124,6 +124,8 @@ it("drops a save that finishes after another project was opened", async () => {
   expect(await modules()).toEqual(["alpha"])
   expect(histories()).toEqual([join(dir, "alpha"), join(dir, "beta")])
 
+  // Earlier saves' toasts gone, so that none can be taken for this save's.
+  await expect.poll(() => page.getByText("保存成功").count(), { timeout: 5000 }).toBe(0)
   // Hold alpha's save in the window process's doorway until beta is open.
   let release: () => void = () => {}
   const held = new Promise<void>((r) => {
@@ -148,6 +150,17 @@ it("drops a save that finishes after another project was opened", async () => {
   expect(await titleBar().textContent()).toBe(join(dir, "beta"))
   expect(await page.getByText("保存成功").count()).toBe(0)
   expect(readJson(join(dir, "beta.kavox.json"))).toEqual({ modules: [{ name: "beta" }] })
+})
+
+it("keeps the document and calls no completion when a save fails", async () => {
+  await page.route("**/api/saveVerified", (route: Route) =>
+    route.fulfill({ contentType: "application/json", body: JSON.stringify({ ok: false, error: { message: "EIO" } }) }),
+  )
+  await page.getByRole("button", { name: "保存" }).click()
+  await page.getByText("保存失败").waitFor()
+  await page.unroute("**/api/saveVerified")
+  expect(await page.getByText("保存成功").count()).toBe(0)
+  expect(await modules()).toEqual(["beta"])
 })
 
 it("reports a project that is not JSON and one that cannot be shown", async () => {
