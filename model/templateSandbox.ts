@@ -82,18 +82,27 @@ function sandboxHost(createFunctions: () => TemplateFunctions): SandboxHost {
     return d.writable && d.configurable
   })
   const values = names.map((n) => global[n])
+  // The index of the first built-in that differs, or -1. Each is read by name (`g.Array`),
+  // which QuickJS does several times faster than by a computed key.
+  const reads = names.map((n, i) =>
+    typeof n === "string" && /^[A-Za-z_$][\w$]*$/.test(n) ? `g.${n}` : `g[keys[${i}]]`,
+  )
+  const changedAt = new Function(
+    "g",
+    "v",
+    "keys",
+    reads.map((read, i) => `if(${read}!==v[${i}])return ${i};`).join("") + "return -1",
+  ) as (g: object, v: unknown[], keys: PropertyKey[]) => number
   // Each call ends with the globals as they were at start: overwritten or deleted
   // built-ins are put back, then the implicit globals of a template deleted.
   const reset = () => {
-    for (let i = 0; i < names.length; i++) {
-      if (global[names[i]] !== values[i]) {
-        Object.defineProperty(global, names[i], {
-          value: values[i],
-          writable: true,
-          enumerable: false,
-          configurable: true,
-        })
-      }
+    for (let i = changedAt(global, values, names); i >= 0; i = changedAt(global, values, names)) {
+      Object.defineProperty(global, names[i], {
+        value: values[i],
+        writable: true,
+        enumerable: false,
+        configurable: true,
+      })
     }
     // Implicit globals are enumerable, the built-ins are not.
     for (const n of Object.keys(global)) if (!known.has(n) && !delete global[n]) global[n] = undefined
