@@ -9,10 +9,10 @@ import {
   type ProjectDocument,
   projectFileFilters,
   projectFileName,
+  projectPathOf,
   type TableRename,
   toOpenedDocument,
   toProjectFileName,
-  toProjectPath,
   upgrade,
 } from "../model"
 import {
@@ -145,7 +145,7 @@ export class ProjectHome extends Component<ProjectHomeProps, ProjectHomeState> {
       showErrorBox(openFailed, failureText(e))
       return
     }
-    const project = toProjectPath(file)
+    const project = projectPathOf(file)
     const histories = moveToFront(this.state.histories, project)
     done?.()
     this.switchTo({ histories, dataSource, project, projectDemo: "", changeDataType: "reset" }, () =>
@@ -195,7 +195,7 @@ export class ProjectHome extends Component<ProjectHomeProps, ProjectHomeState> {
     beforeWrite?.()
     const file = toProjectFileName(chosen)
     const written = doc ? { ...doc } : newProjectDocument()
-    this.writeAndAdopt(generation, file, written, { project: toProjectPath(file), projectDemo: "" }, done, history)
+    this.writeAndAdopt(generation, file, written, { project: projectPathOf(file), projectDemo: "" }, done, history)
   }
 
   /** Writes `doc` verified, then adopts it with `next`, unless another document was switched to meanwhile. */

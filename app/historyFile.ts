@@ -1,5 +1,5 @@
 import { AppConstants } from "../kit"
-import { type FileUtils, toProjectPath } from "../model"
+import { type FileUtils, projectPathOf } from "../model"
 
 /** The recent-project list as its file holds it, most recently opened first. */
 export interface HistoryFile {
@@ -34,7 +34,7 @@ export const insertFirst = (histories: readonly string[], path: string): readonl
 
 /** The list without the project of `path`, a project path or its file. */
 export const removeHistory = (histories: readonly string[], path: string): string[] => {
-  const project = toProjectPath(path)
+  const project = projectPathOf(path)
   return histories.filter((h) => h !== project)
 }
 

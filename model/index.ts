@@ -48,7 +48,6 @@ export {
   newProjectPathProblem,
   toOpenedDocument,
   toProjectFileName,
-  toProjectPath,
 } from "./openProject"
 export { lastPathPart, parentPath } from "./paths"
 export type {

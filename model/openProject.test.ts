@@ -6,7 +6,6 @@ import {
   newProjectPathProblem,
   toOpenedDocument,
   toProjectFileName,
-  toProjectPath,
 } from "./openProject"
 
 describe("toOpenedDocument", () => {
@@ -72,10 +71,3 @@ it.each([
   ["/home/u/demo", ""],
   [" /home/u/demo ", ""],
 ])("new project path %j: %j", (path, problem) => expect(newProjectPathProblem(path)).toBe(problem))
-
-it.each([
-  ["/p/shop.kavox.json", "/p/shop"],
-  ["/p/a.kavox.json/shop.kavox.json", "/p/a.kavox.json/shop"],
-  ["/p/shop.kavox.json.kavox.json", "/p/shop.kavox.json"],
-  ["/p/shop.json", "/p/shop.json"],
-])("project file %s is the project %s", (file, project) => expect(toProjectPath(file)).toBe(project))

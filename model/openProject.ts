@@ -37,15 +37,6 @@ export function toProjectFileName(chosen: string): string {
   return (chosen.endsWith(".json") ? chosen.slice(0, -".json".length) : chosen) + PROJECT_EXTENSION
 }
 
-/**
- * The project path of a project file: the name without its final ".kavox.json", or the whole
- * name when it does not end so (a file chosen under the "json" filter). Saves then write to
- * this path followed by ".kavox.json", so an opened name is never cut short of itself.
- */
-export function toProjectPath(file: string): string {
-  return file.endsWith(PROJECT_EXTENSION) ? file.slice(0, -PROJECT_EXTENSION.length) : file
-}
-
 /** Why a typed project path cannot be created, or "" when it can. */
 export function newProjectPathProblem(path: string): string {
   if (path.trim() === "") return "项目路径不能为空"

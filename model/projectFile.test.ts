@@ -5,7 +5,8 @@ import { projectFileFilters, projectFileName, projectPathOf } from "./projectFil
 describe("project file names", () => {
   it.each([
     ["/home/u/shop.kavox.json", "/home/u/shop"],
-    ["/home/u/shop.kavox.json.bak", "/home/u/shop"],
+    ["/home/u/shop.kavox.json.bak", "/home/u/shop.kavox.json.bak"],
+    ["/p/shop.kavox.json.kavox.json", "/p/shop.kavox.json"],
     ["/a.kavox.json/shop.kavox.json", "/a.kavox.json/shop"],
     ["C:\\x.kavox.json\\shop.kavox.json", "C:\\x.kavox.json\\shop"],
     ["/home/u/shop.json", "/home/u/shop.json"],

@@ -7,14 +7,12 @@ export function projectFileName(project: string): string {
 }
 
 /**
- * The project path of a chosen file name: the name cut at the first ".kavox.json" of its
- * last part, so a folder named "x.kavox.json" on the way stays whole. A name without the
- * ending is returned as it is.
+ * The project path of a chosen file name: the name without its final ".kavox.json", so a
+ * folder named "x.kavox.json" on the way stays whole; a name that does not end so (a file
+ * chosen under the "json" filter) is the whole name, so saves never write a shorter name.
  */
 export function projectPathOf(fileName: string): string {
-  const lastPart = Math.max(fileName.lastIndexOf("/"), fileName.lastIndexOf("\\")) + 1
-  const i = fileName.indexOf(PROJECT_EXTENSION, lastPart)
-  return i < 0 ? fileName : fileName.slice(0, i)
+  return fileName.endsWith(PROJECT_EXTENSION) ? fileName.slice(0, -PROJECT_EXTENSION.length) : fileName
 }
 
 /** A filter of a native file dialog. */
