@@ -130,8 +130,10 @@ final class CjkFont implements Closeable {
       OS2WindowsMetricsTable os2 = font.getOS2Windows();
       if (os2 != null) {
         int fsType = os2.getFsType();
+        // The rules the PDF library applies when it embeds a subset.
         boolean restricted = (fsType & 0x000F) == OS2WindowsMetricsTable.FSTYPE_RESTRICTED;
-        if (restricted || (fsType & OS2WindowsMetricsTable.FSTYPE_NO_SUBSETTING) != 0) return false;
+        if (restricted || (fsType & OS2WindowsMetricsTable.FSTYPE_BITMAP_ONLY) != 0) return false;
+        if ((fsType & OS2WindowsMetricsTable.FSTYPE_NO_SUBSETTING) != 0) return false;
       }
       CmapLookup cmap = font.getUnicodeCmapLookup(false);
       if (cmap == null) return false;
