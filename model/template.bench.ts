@@ -80,20 +80,30 @@ it("one create-table rendering of a 20-field table", async () => {
 })
 
 it("2,000 renderings: the create and drop scripts of 1,000 tables", async () => {
-  const reference = await medianOf(() => renderProject(referenceRenderer()), 11, 2)
-  const compiling = await medianOf(() => renderProject(referenceRenderer(false)), 11, 2)
-  const sandboxed = await medianOf(() => withTemplateBatch(() => renderProject(renderTemplate)), 11, 2)
+  // Interleaved, so that the three see the same load on the machine.
+  const runs = 11
+  const times: [number[], number[], number[]] = [[], [], []]
+  const contenders = [
+    () => renderProject(referenceRenderer()),
+    () => renderProject(referenceRenderer(false)),
+    () => withTemplateBatch(() => renderProject(renderTemplate)),
+  ]
+  for (const run of contenders) run()
+  for (let i = 0; i < runs; i++) {
+    for (const [k, run] of contenders.entries()) times[k].push(await medianOf(run, 1, 0))
+  }
+  const [reference, compiling, sandboxed] = times.map((t) => t.sort((a, b) => a - b)[runs >> 1])
   reportFigure({
     name: `2,000 renderings in a batch (${(sandboxed / reference).toFixed(1)}× the reference)`,
     median: sandboxed,
-    runs: 11,
+    runs,
     goal: "< 1500 ms, ≤ 10× the reference",
     reference: { name: "reference engine in the host, templates compiled once", median: reference },
   })
   reportFigure({
     name: `2,000 renderings in a batch (${(sandboxed / compiling).toFixed(1)}× the compiling reference)`,
     median: sandboxed,
-    runs: 11,
+    runs,
     reference: { name: "reference engine in the host, compiling at every rendering", median: compiling },
   })
 })
