@@ -38,8 +38,20 @@ describe("the page's requests", () => {
     }, app.token)
   })
 
-  it("takes the token off the address bar", async () => {
+  it("takes the token off the address bar and still reaches the shell after a reload", async () => {
     expect(new URL(page.url()).hash).toBe("")
+    const reloaded = await browser.newPage()
+    await reloaded.goto(app.url)
+    await reloaded.waitForSelector("#app > *")
+    await reloaded.reload()
+    await reloaded.waitForSelector("#app > *")
+    expect(new URL(reloaded.url()).hash).toBe("")
+    const status = await reloaded.evaluate(async () => {
+      const t = sessionStorage.getItem("kavox-token") ?? ""
+      return (await fetch("/api/jarPath", { method: "POST", headers: { "x-kavox-token": t }, body: "{}" })).status
+    })
+    expect(status).toBe(200)
+    await reloaded.close()
   })
 
   it.each([

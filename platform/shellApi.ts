@@ -22,9 +22,13 @@ declare global {
 
 let token: string | undefined
 
+const TOKEN_KEY = "kavox-token"
+
 /**
  * The start token: from the window process's init script, or, in serve mode, from the
- * address's fragment, which is then taken off the address bar.
+ * address's fragment, which is then taken off the address bar. The tab's session keeps it
+ * so that a reload of a served page still reaches the window process; the port, and with
+ * it the origin and its session, change at every start.
  */
 export function shellToken(): string {
   if (token) return token
@@ -33,8 +37,9 @@ export function shellToken(): string {
     const m = /(?:^#|&)token=([\w-]+)/.exec(window.location.hash)
     if (m) {
       token = m[1]
+      sessionStorage.setItem(TOKEN_KEY, token)
       history.replaceState(null, "", window.location.pathname + window.location.search)
-    }
+    } else token = sessionStorage.getItem(TOKEN_KEY) ?? undefined
   }
   return token ?? ""
 }
