@@ -77,15 +77,16 @@ export function createTemplateFunctions(): TemplateFunctions {
     join(...values) {
       const last = values.length - 1
       if (last < 2) return values[0]
-      // Array.prototype.join's rules, in a plain loop: templates call this once or twice
-      // per field, and the sandbox's interpreter makes each step count.
-      const separator = values[last] === undefined ? "," : String(values[last])
+      // Array.prototype.join's rules, in a plain loop that spares texts a conversion:
+      // templates call this once or twice per field, and each step counts in the sandbox.
+      const s = values[last]
+      const separator = typeof s === "string" ? s : s === undefined ? "," : String(s)
       let joined = ""
       let count = 0
       for (let i = 0; i < last; i++) {
         const v = values[i]
-        const text = v == null ? "" : String(v)
-        if (v != null && text.trim() === "") continue
+        const text = typeof v === "string" ? v : v == null ? "" : String(v)
+        if (v != null && (text === "" || text.trim() === "")) continue
         joined = count++ === 0 ? text : joined + separator + text
       }
       return joined
