@@ -40,7 +40,8 @@ let project: { kavoxfile: string; imgdir: string; imgext: string }
 beforeAll(() => {
   buildConnector()
   dir = mkdtempSync(join(tmpdir(), "kavox-docs-"))
-  project = writeProject(dir, "shop", modules, ["ORDER"])
+  // Wider than the page's text: fitted to its width.
+  project = writeProject(dir, "shop", modules, ["ORDER"], [1600, 400])
 })
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
@@ -111,7 +112,10 @@ describe("Word", () => {
     expect(body).not.toContain("${")
     expect(attributes(body, "w:pgSz")).toEqual({ "w:w": "11906", "w:h": "16838" })
     expect(body.match(/<w:tblHeader\/>/g)).toHaveLength(2 + 3)
-    // One image: the second module has none.
+    // One image, fitted to the 9638-twip text width (635 EMU a twip); the second module has none.
+    const extent = attributes(body, "wp:extent")
+    expect(Number(extent.cx)).toBe(9638 * 635)
+    expect(Number(extent.cy) / Number(extent.cx)).toBeCloseTo(0.25, 3)
     expect([...parts.keys()].filter((n) => n.startsWith("word/media/"))).toHaveLength(1)
     expect(parts.get("word/header1.xml")?.toString()).toContain(">shop<")
     expect(parts.get("word/footer1.xml")?.toString()).toContain(" PAGE ")
@@ -161,8 +165,9 @@ describe("Word", () => {
     expect(paragraphs(parts.get("word/header1.xml")?.toString() ?? "")).toEqual(["shop"])
   })
 
-  it("puts the body before the section settings of a template without ${content} and adds missing styles", async () => {
-    const doctpl = join(dir, "plain-template.docx")
+  /** A package of nothing but a main document with `body`, as some tools write them. */
+  function minimalTemplate(name: string, body: string): string {
+    const doctpl = join(dir, name)
     const w = "http://schemas.openxmlformats.org/wordprocessingml/2006/main"
     const files = new Map<string, string>([
       [
@@ -177,13 +182,17 @@ describe("Word", () => {
         '<?xml version="1.0"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">' +
           '<Relationship Id="rId1" Type="http://schemas.openxmlformats.org/officeDocument/2006/relationships/officeDocument" Target="word/document.xml"/></Relationships>',
       ],
-      [
-        "word/document.xml",
-        `<?xml version="1.0"?><w:document xmlns:w="${w}"><w:body><w:p><w:r><w:t>封面</w:t></w:r></w:p>` +
-          '<w:sectPr><w:pgSz w:w="16838" w:h="11906" w:orient="landscape"/></w:sectPr></w:body></w:document>',
-      ],
+      ["word/document.xml", `<?xml version="1.0"?><w:document xmlns:w="${w}"><w:body>${body}</w:body></w:document>`],
     ])
     writeFileSync(doctpl, writeZip(files))
+    return doctpl
+  }
+
+  it("puts the body before the section settings of a template without ${content} and adds missing styles", async () => {
+    const doctpl = minimalTemplate(
+      "plain-template.docx",
+      '<w:p><w:r><w:t>封面</w:t></w:r></w:p><w:sectPr><w:pgSz w:w="16838" w:h="11906" w:orient="landscape"/></w:sectPr>',
+    )
     const { out } = await gendocx("doc", { doctpl })
     expect(malformedParts(out)).toBe("")
     const parts = readZip(readFileSync(out))
@@ -193,11 +202,33 @@ describe("Word", () => {
       /^<\/w:tbl><w:p\/><w:sectPr><w:pgSz [^>]*\/><\/w:sectPr><\/w:body>/,
     )
     expect(attributes(body, "w:pgSz")).toEqual({ "w:w": "16838", "w:h": "11906", "w:orient": "landscape" })
+    // Fitted to the landscape text width, with the default margins.
+    expect(Number(attributes(body, "wp:extent").cx)).toBe((16838 - 2 * 1440) * 635)
     expect(body).toContain('xmlns:r="http://schemas.openxmlformats.org/officeDocument/2006/relationships"')
     expect(parts.get("word/styles.xml")?.toString()).toContain('w:styleId="KavoxHeading4"')
     expect(parts.get("[Content_Types].xml")?.toString()).toMatch(/Extension="png"/)
     expect(parts.get("[Content_Types].xml")?.toString()).toContain('PartName="/word/styles.xml"')
     expect(parts.get("word/_rels/document.xml.rels")?.toString()).toMatch(/Target="media\/kavox-image1\.png"/)
+  })
+
+  it("keeps the section settings that the ${content} paragraph carries", async () => {
+    const section = '<w:sectPr><w:pgSz w:w="16838" w:h="11906" w:orient="landscape"/></w:sectPr>'
+    const doctpl = minimalTemplate(
+      "section-template.docx",
+      `<w:p><w:pPr>${section}</w:pPr><w:r><w:t>\${content}</w:t></w:r></w:p>` +
+        '<w:p><w:r><w:t>附录</w:t></w:r></w:p><w:sectPr><w:pgSz w:w="11906" w:h="16838"/></w:sectPr>',
+    )
+    const { out } = await gendocx("doc", { doctpl })
+    expect(malformedParts(out)).toBe("")
+    const body = readZip(readFileSync(out)).get("word/document.xml")?.toString() ?? ""
+    const tail = body.slice(body.lastIndexOf("</w:tbl>"))
+    expect(tail).toMatch(
+      /^<\/w:tbl><w:p\/><w:p><w:pPr><w:sectPr><w:pgSz [^>]*\/><\/w:sectPr><\/w:pPr><\/w:p><w:p><w:r>/,
+    )
+    expect(paragraphs(tail).at(-1)).toBe("附录")
+    // The image is fitted to the landscape section it stands in.
+    expect(Number(attributes(body, "wp:extent").cx)).toBe((16838 - 2 * 1440) * 635)
+    expect(body).not.toContain("${content}")
   })
 
   it.skipIf(spawnSync("which", ["libreoffice"]).status !== 0)("converts to text with LibreOffice", async () => {
@@ -249,8 +280,10 @@ describe("PDF", () => {
     for (const s of [">1.1. 订单<", ">1.1.3.2 T_ORDER_LINE【订单明细】<", ">1.2. USER<"]) expect(outline).toContain(s)
     // The diagram keeps its transparent ground as a soft mask.
     const images = execFileSync("pdfimages", ["-list", out], { encoding: "utf8" })
-    expect(images).toMatch(/ image\s+640\s+400\s+rgb /)
-    expect(images).toMatch(/ smask\s+640\s+400\s+gray /)
+    expect(images).toMatch(/ image\s+1600\s+400\s+rgb /)
+    expect(images).toMatch(/ smask\s+1600\s+400\s+gray /)
+    // Fitted to the text width of 481.9 points: 1600 pixels over 6.69 inches.
+    expect(Number(images.match(/ image\s+1600\s+400\s+(?:\S+\s+){7}(\d+)/)?.[1])).toBeCloseTo(239, -1)
   })
 
   it("fails clearly when the machine has no Chinese font, leaving no file", async () => {

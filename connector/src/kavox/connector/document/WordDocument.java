@@ -96,7 +96,7 @@ public final class WordDocument {
     }
 
     String[] headings = headingStyles();
-    WordBody.Layout layout = layout(body, headings);
+    WordBody.Layout layout = layout(sectionOf(place, body), headings);
     String generated = WordBody.of(content, layout, this::addImage);
     String xml = XmlPart.text(main);
     String token = "<!--" + marker + "-->";
@@ -144,15 +144,31 @@ public final class WordDocument {
     return ids;
   }
 
-  /** The text area of the body's last section (A4 with 2.54 cm margins where the template gives none). */
-  private static WordBody.Layout layout(Element body, String[] headings) {
+  /**
+   * The settings of the section that holds `place`: Word keeps a section's settings in its last paragraph, and
+   * those of the last section at the end of the body.
+   */
+  private static Element sectionOf(Node place, Element body) {
+    Node top = place;
+    while (top.getParentNode() != null && top.getParentNode() != body) top = top.getParentNode();
+    for (Node n = top; n != null; n = n.getNextSibling()) {
+      if (n instanceof Element p && WordText.W.equals(p.getNamespaceURI()) && "p".equals(p.getLocalName())) {
+        Element pPr = WordText.child(p, "pPr");
+        Element sectPr = pPr == null ? null : WordText.child(pPr, "sectPr");
+        if (sectPr != null) return sectPr;
+      }
+    }
+    return WordText.lastChild(body, "sectPr");
+  }
+
+  /** The text area of a section (A4 with 2.54 cm margins where the template gives none). */
+  private static WordBody.Layout layout(Element sectPr, String[] headings) {
     long width = 11906;
     long height = 16838;
     long left = 1440;
     long right = 1440;
     long top = 1440;
     long bottom = 1440;
-    Element sectPr = WordText.lastChild(body, "sectPr");
     if (sectPr != null) {
       Element size = WordText.child(sectPr, "pgSz");
       if (size != null) {
