@@ -1,5 +1,5 @@
 /** One piece of a template: literal text or a tag. */
-export type TemplatePiece =
+type TemplatePiece =
   | { kind: "text"; text: string }
   | { kind: "output"; code: string }
   | { kind: "escapedOutput"; code: string }
@@ -33,7 +33,7 @@ const tagReaders: [RegExp, (m: RegExpExecArray) => Tag][] = [
 ]
 
 /** The pieces of `template`, whose compile-time definitions must already be resolved. */
-export function parseTemplate(template: string): TemplatePiece[] {
+function parseTemplate(template: string): TemplatePiece[] {
   let pieces: TemplatePiece[] = [{ kind: "text", text: template }]
   for (const [pattern, toTag] of tagReaders) {
     pieces = pieces.flatMap((p) => (p.kind === "text" ? splitText(p.text, pattern, toTag) : [p]))
