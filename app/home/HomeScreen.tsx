@@ -1,0 +1,93 @@
+import "./home.css"
+import { Component, createRef, type KeyboardEvent } from "react"
+import { Button, Icon } from "../../kit"
+import logo from "../../kit/logo.svg"
+import { headerType, openLink, serviceAddresses } from "../../platform"
+import { getCurrentVersion } from "../currentVersion"
+import type { HomeScreenProps } from "../holderProps"
+import { NewProjectPanel } from "./NewProjectPanel"
+import { recentProjectName } from "./projectTexts"
+import { TitleBar } from "./TitleBar"
+import { checkForUpdate } from "./UpdateNotice"
+
+/** Ctrl or Cmd with Shift and the key in the D position opens the developer tools. */
+const isDevToolsKey = (e: KeyboardEvent) => (e.ctrlKey || e.metaKey) && e.shiftKey && e.code === "KeyD"
+
+/**
+ * What the project holder shows while no project is open: the recent projects, the demo, the
+ * commands to create and open a project, and the version. Its first mount runs the update check.
+ */
+export class HomeScreen extends Component<HomeScreenProps> {
+  private screen = createRef<HTMLDivElement>()
+
+  override componentDidMount() {
+    this.screen.current?.focus()
+    checkForUpdate()
+  }
+
+  _onKeyDown = (e: KeyboardEvent) => {
+    if (isDevToolsKey(e)) headerType("openDev")
+  }
+
+  _openWebsite = () => {
+    openLink(serviceAddresses().website).catch(() => {})
+  }
+
+  override render() {
+    const { project, display, setDisplay, changeProjectName, createProject } = this.props
+    const { version, date } = getCurrentVersion()
+    const columns = { display: display === "none" ? undefined : "none" }
+    return (
+      <div ref={this.screen} className="kavox-homescreen" tabIndex={-1} onKeyDown={this._onKeyDown}>
+        {/* A closed demo is no longer open: the home screen names only a project. */}
+        <TitleBar project={project} projectDemo="" disableMaximize />
+        <div className="kavox-homescreen-columns" style={columns}>
+          {this.renderRecent()}
+          <div className="kavox-homescreen-about">
+            <img className="kavox-homescreen-logo" src={logo} alt="" />
+            <div className="kavox-homescreen-title">Kavox</div>
+            <div className="kavox-homescreen-version">{`Version ${version} ${date}`}</div>
+            <Button type="primary" onClick={() => setDisplay("")}>
+              创建新项目
+            </Button>
+            <Button onClick={() => this.props.openProject()}>打开项目</Button>
+            {serviceAddresses().website && (
+              <a className="kavox-homescreen-website" onClick={this._openWebsite}>
+                官方网站
+              </a>
+            )}
+          </div>
+        </div>
+        <NewProjectPanel
+          style={{ display, width: "100%" }}
+          onChange={changeProjectName}
+          onOk={createProject}
+          close={() => setDisplay("none")}
+        />
+      </div>
+    )
+  }
+
+  private renderRecent() {
+    const { histories, openProject, deleteHistory } = this.props
+    return (
+      <div className="kavox-homescreen-recent">
+        <div className="kavox-homescreen-heading">最近使用</div>
+        {histories.map((path) => (
+          <div key={path} className="kavox-home-history" onClick={() => openProject(path)}>
+            <div className="kavox-home-history-name">
+              {recentProjectName(path)}
+              <Icon type="close" className="kavox-homescreen-remove" onClick={(e) => deleteHistory(e, path)} />
+            </div>
+            <div className="kavox-home-history-path">{path}</div>
+          </div>
+        ))}
+        <div className="kavox-homescreen-heading">参考案例</div>
+        <div className="kavox-home-demo" onClick={() => openProject("standard", undefined, true)}>
+          <Icon type="fa-briefcase" />
+          学生信息管理系统
+        </div>
+      </div>
+    )
+  }
+}

@@ -1,0 +1,82 @@
+import { Component, type CSSProperties } from "react"
+import { Button, Icon } from "../../kit"
+import { projectFileFilters } from "../../model"
+import { platformName, showSaveDialog, systemPaths } from "../../platform"
+import { chosenProjectPath } from "./projectTexts"
+
+export interface NewProjectPanelProps {
+  /** Every change of the path, as typed. */
+  onChange: (path: string) => void
+  /** Creates the project at the path last handed to `onChange`. */
+  onOk: () => void
+  /** Hides the panel. */
+  close: () => void
+  style?: CSSProperties
+}
+
+interface NewProjectPanelState {
+  /** The path of the project to create, without its extension. */
+  value: string
+}
+
+/** Takes the path of a project to create: typed, or chosen in a save dialog. */
+export class NewProjectPanel extends Component<NewProjectPanelProps, NewProjectPanelState> {
+  override state: NewProjectPanelState = { value: `${systemPaths().home}${systemPaths().sep}demo` }
+
+  override componentDidMount() {
+    this.props.onChange(this.state.value)
+  }
+
+  private setValue(value: string) {
+    this.setState({ value })
+    this.props.onChange(value)
+  }
+
+  _choose = async () => {
+    const chosen = await showSaveDialog({
+      title: "New Project",
+      buttonLabel: "确定",
+      filters: projectFileFilters(platformName()),
+    })
+    if (chosen) this.setValue(chosenProjectPath(chosen))
+  }
+
+  override render() {
+    const { close, onOk, style } = this.props
+    return (
+      <div className="kavox-home-new" style={style}>
+        <div className="kavox-newproject-body">
+          <div className="kavox-newproject-kinds">
+            <div className="kavox-newproject-kind kavox-newproject-kind-selected">
+              <Icon type="earth" />
+              空项目
+            </div>
+            <div className="kavox-newproject-kind">
+              <Icon type="fa-futbol-o" />
+              其他
+            </div>
+            <Icon type="fa-arrow-circle-left" className="kavox-newproject-back" onClick={close} />
+          </div>
+          <div className="kavox-newproject-form">
+            <h3>新项目</h3>
+            <label className="kavox-newproject-pathrow">
+              路径:
+              {/* Not the kit's field: the path is used as typed, blanks and all. */}
+              <input
+                className="kavox-home-new-path"
+                value={this.state.value}
+                onChange={(e) => this.setValue(e.currentTarget.value)}
+              />
+              <Button onClick={this._choose}>...</Button>
+            </label>
+          </div>
+        </div>
+        <div className="kavox-newproject-footer">
+          <Button type="primary" onClick={() => onOk()}>
+            Create
+          </Button>
+        </div>
+      </div>
+    )
+  }
+}

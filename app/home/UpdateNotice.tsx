@@ -1,0 +1,102 @@
+import { Component } from "react"
+import { Button, openModal } from "../../kit"
+import { getJson, openLink, platformName, quitApp, serviceAddresses } from "../../platform"
+import { getCurrentVersion } from "../currentVersion"
+import {
+  downloadRows,
+  isNewerVersion,
+  toUpdateInfo,
+  type UpdateInfo,
+  updateNoticeTitle,
+  updateRequestUrl,
+} from "./updateCheck"
+
+/** Long enough for a slow service, short enough that a dead one is forgotten soon. */
+const updateTimeoutMs = 10_000
+const forcedText = "新版为强制更新版本，请及时更新新版，当前版本将停止使用！关闭此弹窗将关闭当前应用！"
+
+/**
+ * Asks the update service for the newest version and hands its answer to `callback`. Without a
+ * service address, and when the request fails or the answer cannot be read, nothing follows.
+ */
+export function getVersion(callback: (info: UpdateInfo) => void): void {
+  const service = serviceAddresses().update
+  if (!service) return
+  const url = updateRequestUrl(service, platformName(), getCurrentVersion().version)
+  getJson(url, updateTimeoutMs).then(
+    (answer) => callback(toUpdateInfo(answer)),
+    () => {},
+  )
+}
+
+let checked = false
+
+/** The update check, once per start: a newer version opens the notice, whenever its answer arrives. */
+export function checkForUpdate(): void {
+  if (checked) return
+  checked = true
+  getVersion(showUpdateNotice)
+}
+
+/** Opens the notice of a newer version; a forced update ends the application when the notice closes. */
+export function showUpdateNotice(info: UpdateInfo): void {
+  if (!isNewerVersion(info, getCurrentVersion().version)) return
+  let close = () => {}
+  const handle = openModal(<UpdateNotice info={info} />, {
+    title: updateNoticeTitle(info.version ?? ""),
+    width: 520,
+    autoFocus: true,
+    footer: [
+      <Button key="ok" type="primary" onClick={() => close()}>
+        知道了
+      </Button>,
+    ],
+    onCancel: () => {
+      if (info.forceUpdate) quitApp().catch(() => {})
+    },
+  })
+  close = handle.close
+}
+
+interface UpdateNoticeProps {
+  info: UpdateInfo
+}
+
+/** The notice's body: the forced-update warning, the download links and the release notes. */
+export class UpdateNotice extends Component<UpdateNoticeProps> {
+  override render() {
+    const { info } = this.props
+    return (
+      <div className="kavox-update">
+        <div className="kavox-update-forced">{info.forceUpdate ? forcedText : ""}</div>
+        <div className="kavox-update-part">
+          <span className="kavox-update-label">下载地址：</span>
+          <div className="kavox-update-values">
+            {downloadRows(info).map(({ label, address, isLink }) => (
+              <div key={label} className="kavox-update-download" title="点击下载">
+                {label}:
+                {isLink ? (
+                  <a className="kavox-update-link" onClick={() => openLink(address).catch(() => {})}>
+                    {address}
+                  </a>
+                ) : (
+                  <span>{address}</span>
+                )}
+              </div>
+            ))}
+          </div>
+        </div>
+        <div className="kavox-update-part">
+          <span className="kavox-update-label">更新内容：</span>
+          <div className="kavox-update-values">
+            {(info.leaseLog ?? []).map((line, i) => (
+              // The notes are a fixed list: a line's place is its identity.
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              <div key={i}>{line}</div>
+            ))}
+          </div>
+        </div>
+      </div>
+    )
+  }
+}
