@@ -29,6 +29,8 @@ describe("chosenProjectPath", () => {
     ["/a/shop", "/a/shop"],
     ["/a/shop.kavox.json.kavox.json", "/a/shop.kavox.json"],
     ["/a/v1.json/shop.json", "/a/v1.json/shop"],
+    ["/a/v1.json/shop", "/a/v1.json/shop"],
+    ["/a/shop.json.bak", "/a/shop.json.bak"],
     ["/a/v1.kavox.json/shop.kavox.json", "/a/v1.kavox.json/shop"],
     ["C:\\a\\shop.kavox.json", "C:\\a\\shop"],
   ])("%s becomes %s", (chosen, path) => {
