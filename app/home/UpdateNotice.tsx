@@ -11,8 +11,8 @@ import {
   updateRequestUrl,
 } from "./updateCheck"
 
-/** Long enough for a slow service, short enough that a dead one is forgotten soon. */
-const updateTimeoutMs = 10_000
+/** Short: a service that does not answer is forgotten; the check never holds anything up. */
+const updateTimeoutMs = 5_000
 const forcedText = "新版为强制更新版本，请及时更新新版，当前版本将停止使用！关闭此弹窗将关闭当前应用！"
 
 /**
