@@ -1,5 +1,6 @@
 import { Component } from "react"
 import { Modal } from "../kit"
+import { initTemplateEngine } from "../model"
 import { FileUtils, lockVisualZoom, systemPaths } from "../platform"
 import { columnOrder, type FieldColumn } from "./columnOrder"
 import { historyFilePath, loadHistories } from "./historyFile"
@@ -24,7 +25,10 @@ export class AppRoot extends Component<object, AppRootState> {
 
   override componentDidMount() {
     lockVisualZoom()
-    this.timer = setTimeout(this.readHistories, loadingDelay)
+    // The template engine's module loads behind the loading screen; a failed load shows up
+    // later as a template error wherever code is generated.
+    const engine = initTemplateEngine().catch(() => {})
+    this.timer = setTimeout(() => engine.then(this.readHistories), loadingDelay)
   }
 
   override componentWillUnmount() {
