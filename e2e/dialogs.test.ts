@@ -1,7 +1,6 @@
-import type { Browser, Page } from "playwright-core"
-import { afterAll, beforeAll, describe, expect, it } from "vitest"
-import { launchBrowser } from "./harness"
-import { startTestPages, type TestPageServer } from "./testPage"
+import type { Page } from "playwright-core"
+import { describe, expect, it } from "vitest"
+import { useTestPages } from "./testPage"
 
 /** What e2e/pages/dialogs.jsx puts on the window. */
 interface KitPage {
@@ -13,20 +12,11 @@ interface KitPage {
 }
 type KitWindow = { kitPage: KitPage }
 
-let pages: TestPageServer
-let browser: Browser
-beforeAll(async () => {
-  pages = await startTestPages()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await pages?.close()
-})
+const session = useTestPages()
 
 async function freshPage(): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1000, height: 700 } })
-  await page.goto(pages.url("dialogs"))
+  const page = await session.browser.newPage({ viewport: { width: 1000, height: 700 } })
+  await page.goto(session.pages.url("dialogs"))
   await page.waitForFunction(() => "kitPage" in window)
   return page
 }
@@ -197,12 +187,12 @@ describe("Enter and Escape", () => {
 
 describe("icon fonts", () => {
   it("draws the default-font glyphs with the bundled symbol font, fetching nothing from elsewhere", async () => {
-    const page = await browser.newPage()
+    const page = await session.browser.newPage()
     const foreign: string[] = []
     page.on("request", (r) => {
-      if (!r.url().startsWith(new URL(pages.url("dialogs")).origin)) foreign.push(r.url())
+      if (!r.url().startsWith(new URL(session.pages.url("dialogs")).origin)) foreign.push(r.url())
     })
-    await page.goto(pages.url("dialogs"))
+    await page.goto(session.pages.url("dialogs"))
     await page.waitForFunction(() => "kitPage" in window)
     await notice(page, "error", "甲")
     const drawn = await page.evaluate(async () => {

@@ -1,7 +1,6 @@
-import type { Browser, Page } from "playwright-core"
-import { afterAll, beforeAll, describe, expect, it } from "vitest"
-import { launchBrowser } from "./harness"
-import { startTestPages, type TestPageServer } from "./testPage"
+import type { Page } from "playwright-core"
+import { describe, expect, it } from "vitest"
+import { useTestPages } from "./testPage"
 
 /** What e2e/pages/inputs.jsx puts on the window. */
 interface KitPage {
@@ -10,20 +9,11 @@ interface KitPage {
 }
 type KitWindow = { kitPage: KitPage }
 
-let pages: TestPageServer
-let browser: Browser
-beforeAll(async () => {
-  pages = await startTestPages()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await pages?.close()
-})
+const session = useTestPages()
 
 async function freshPage(): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1000, height: 700 } })
-  await page.goto(pages.url("inputs"))
+  const page = await session.browser.newPage({ viewport: { width: 1000, height: 700 } })
+  await page.goto(session.pages.url("inputs"))
   await page.waitForFunction(() => "kitPage" in window)
   return page
 }

@@ -1,7 +1,10 @@
 import { mkdtempSync, rmSync } from "node:fs"
 import { tmpdir } from "node:os"
 import { join, resolve } from "node:path"
+import type { Browser } from "playwright-core"
 import { createServer, type ViteDevServer } from "vite"
+import { afterAll, beforeAll } from "vitest"
+import { launchBrowser } from "./harness"
 
 const root = resolve(import.meta.dirname, "..")
 
@@ -34,4 +37,26 @@ export async function startTestPages(): Promise<TestPageServer> {
       rmSync(cacheDir, { recursive: true, force: true })
     },
   }
+}
+
+/** The test-page server and a headless browser of one test file. */
+export interface TestPageSession {
+  pages: TestPageServer
+  browser: Browser
+}
+
+/**
+ * Starts the test pages and a browser before the file's tests and stops both after them;
+ * the returned record is filled in once they run.
+ */
+export function useTestPages(): TestPageSession {
+  const session = {} as TestPageSession
+  beforeAll(async () => {
+    ;[session.pages, session.browser] = await Promise.all([startTestPages(), launchBrowser()])
+  })
+  afterAll(async () => {
+    await session.browser?.close()
+    await session.pages?.close()
+  })
+  return session
 }

@@ -1,7 +1,6 @@
-import type { Browser, Page } from "playwright-core"
-import { afterAll, beforeAll, describe, expect, it } from "vitest"
-import { launchBrowser } from "./harness"
-import { startTestPages, type TestPageServer } from "./testPage"
+import type { Page } from "playwright-core"
+import { describe, expect, it } from "vitest"
+import { useTestPages } from "./testPage"
 
 /** What e2e/pages/tree.tsx puts on the window. */
 interface KitPage {
@@ -16,16 +15,7 @@ const active = { color: "rgb(255, 255, 255)", background: "rgb(26, 125, 196)" }
 const inactive = { color: "rgb(0, 0, 0)", background: "rgb(205, 221, 246)" }
 const plain = { color: "rgb(0, 0, 0)", background: "rgb(235, 238, 242)" }
 
-let pages: TestPageServer
-let browser: Browser
-beforeAll(async () => {
-  pages = await startTestPages()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await pages?.close()
-})
+const session = useTestPages()
 
 const modules = [
   { name: "ORDER", tables: ["T_ORDER", "T_ITEM"] },
@@ -35,10 +25,10 @@ const modules = [
 
 /** The page with the three modules above; page errors fail the test that caused them. */
 async function freshPage(): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1000, height: 700 } })
+  const page = await session.browser.newPage({ viewport: { width: 1000, height: 700 } })
   const errors: string[] = []
   page.on("pageerror", (e) => errors.push(e.message))
-  await page.goto(pages.url("tree"))
+  await page.goto(session.pages.url("tree"))
   await page.waitForFunction(() => "kitPage" in window)
   await page.evaluate((m) => (window as unknown as KitWindow).kitPage.mount(m), modules)
   Object.assign(page, { errors })
