@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core"
 import { describe, expect, it } from "vitest"
-import { useTestPages } from "./testPage"
+import { testPageSession } from "./testPage"
 
 /** What e2e/pages/dialogs.jsx puts on the window. */
 interface KitPage {
@@ -12,7 +12,7 @@ interface KitPage {
 }
 type KitWindow = { kitPage: KitPage }
 
-const session = useTestPages()
+const session = testPageSession()
 
 async function freshPage(): Promise<Page> {
   const page = await session.browser.newPage({ viewport: { width: 1000, height: 700 } })

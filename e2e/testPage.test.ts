@@ -1,7 +1,7 @@
 import { expect, it } from "vitest"
-import { useTestPages } from "./testPage"
+import { testPageSession } from "./testPage"
 
-const session = useTestPages()
+const session = testPageSession()
 
 it("serves a test page with React components", async () => {
   const page = await session.browser.newPage()

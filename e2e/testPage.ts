@@ -49,7 +49,7 @@ export interface TestPageSession {
  * Starts the test pages and a browser before the file's tests and stops both after them;
  * the returned record is filled in once they run.
  */
-export function useTestPages(): TestPageSession {
+export function testPageSession(): TestPageSession {
   const session = {} as TestPageSession
   beforeAll(async () => {
     ;[session.pages, session.browser] = await Promise.all([startTestPages(), launchBrowser()])

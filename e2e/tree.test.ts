@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core"
 import { describe, expect, it } from "vitest"
-import { useTestPages } from "./testPage"
+import { testPageSession } from "./testPage"
 
 /** What e2e/pages/tree.tsx puts on the window. */
 interface KitPage {
@@ -15,7 +15,7 @@ const active = { color: "rgb(255, 255, 255)", background: "rgb(26, 125, 196)" }
 const inactive = { color: "rgb(0, 0, 0)", background: "rgb(205, 221, 246)" }
 const plain = { color: "rgb(0, 0, 0)", background: "rgb(235, 238, 242)" }
 
-const session = useTestPages()
+const session = testPageSession()
 
 const modules = [
   { name: "ORDER", tables: ["T_ORDER", "T_ITEM"] },

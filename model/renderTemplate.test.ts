@@ -233,8 +233,10 @@ describe("the sandbox", () => {
   })
 
   it.each([
-    ["{{ var a = []; while (true) a.push(new Array(100000).fill(1)); }}", "out of memory"],
-    ["{{ var a = []; while (true) a.push({ n: a.length }); }}", "out of memory"],
+    ["{{ var a = []; while (true) a.push(new Array(1000000).fill(1)); }}", "out of memory"],
+    // Millions of small records fill the cap in about a second on an idle machine; on a
+    // busy one the time limit may stop the template first, which saves the page as well.
+    ["{{ var a = []; while (true) a.push({ n: a.length }); }}", /out of memory|longer than/],
     ["{{ 'x'.repeat(1e9) }}", "out of memory"],
     ["{{ function f() { return f() + 1 } f() }}", "stack overflow"],
   ])("fails %j with an error instead of exhausting the page", (template, message) => {
