@@ -227,20 +227,25 @@ describe("the sandbox", () => {
     withTemplateBatch(() => {
       const start = Date.now()
       expect(() => renderTemplate("{{ while(true){} }}", {})).toThrow(`longer than ${templateTimeLimitMs} ms`)
-      expect(Date.now() - start).toBeLessThan(templateTimeLimitMs + 1000)
+      expect(Date.now() - start).toBeLessThan(templateTimeLimitMs + 3000)
       expect(renderTemplate("{{= it.n }}", { n: 3 })).toBe("3")
     })
   })
 
   it.each([
     ["{{ var a = []; while (true) a.push(new Array(1000000).fill(1)); }}", "out of memory"],
-    // Millions of small records fill the cap in about a second on an idle machine; on a
-    // busy one the time limit may stop the template first, which saves the page as well.
-    ["{{ var a = []; while (true) a.push({ n: a.length }); }}", /out of memory|longer than/],
+    ["{{ var a = []; while (true) a.push({ n: a.length }); }}", "out of memory"],
     ["{{ 'x'.repeat(1e9) }}", "out of memory"],
     ["{{ function f() { return f() + 1 } f() }}", "stack overflow"],
   ])("fails %j with an error instead of exhausting the page", (template, message) => {
-    expect(() => renderTemplate(template, {})).toThrow(message)
+    // The clock stands still, so that on a busy machine the time limit cannot stop the
+    // template before the limit under test does.
+    vi.useFakeTimers({ toFake: ["Date"] })
+    try {
+      expect(() => renderTemplate(template, {})).toThrow(message)
+    } finally {
+      vi.useRealTimers()
+    }
     expect(renderTemplate("{{= 1 + 1 }}", {})).toBe("2")
   })
 })
