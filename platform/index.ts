@@ -9,5 +9,13 @@ export { FileUtils, shellFilePort } from "./files"
 export { lockVisualZoom } from "./pageZoom"
 export { ShellRequestError, shellRequest, shellRequestSync, shellToken } from "./shellApi"
 export type { ServiceAddresses, ShellError, SystemPaths, WindowCommand } from "./shellProtocol"
-export { headerType, loadingSuccess, platformName, systemPaths } from "./system"
-export { getJson, openLink, quitApp, serviceAddresses } from "./window"
+export {
+  getJson,
+  headerType,
+  loadingSuccess,
+  openLink,
+  platformName,
+  quitApp,
+  serviceAddresses,
+  systemPaths,
+} from "./system"
