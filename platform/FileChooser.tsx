@@ -69,6 +69,8 @@ export class FileChooser extends Component<FileChooserProps, FileChooserState> {
   }
 
   private async enter(folder: string): Promise<boolean> {
+    // What was typed when the listing was asked for; typing that goes on meanwhile is kept.
+    const typed = this.state.path
     let entries: FolderEntry[]
     try {
       entries = await this.props.listEntries(folder)
@@ -82,7 +84,7 @@ export class FileChooser extends Component<FileChooserProps, FileChooserState> {
         ? true
         : this.props.mode !== "directory" && (!extensions.length || extensions.some((x) => e.name.endsWith(`.${x}`)))
     const sorted = [...entries.filter((e) => e.folder), ...entries.filter((e) => !e.folder)].filter(shown)
-    this.setState({ folder, entries: sorted, path: "", problem: "" })
+    this.setState((state) => ({ folder, entries: sorted, path: state.path === typed ? "" : state.path, problem: "" }))
     return true
   }
 
