@@ -1,7 +1,7 @@
 import react from "@vitejs/plugin-react"
 import { defineConfig } from "vitest/config"
 
-// Three layers: page code under happy-dom, Node code (window process, connector),
+// Three layers: page code under happy-dom, Node code (the model, the window process, the connector),
 // and the browser tests of the whole application, which start their own processes.
 export default defineConfig({
   plugins: [react()],
@@ -12,7 +12,7 @@ export default defineConfig({
         test: {
           name: "page",
           environment: "happy-dom",
-          include: ["{kit,model,app,bridge,platform}/**/*.test.{ts,tsx}"],
+          include: ["{kit,app,bridge,platform}/**/*.test.{ts,tsx}"],
         },
       },
       {
@@ -20,7 +20,7 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
-          include: ["{shell,scripts,connector}/**/*.test.ts"],
+          include: ["{model,shell,scripts,connector}/**/*.test.ts"],
           testTimeout: 60_000,
           hookTimeout: 120_000,
         },

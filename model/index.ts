@@ -1,18 +1,8 @@
-export { changeArrayPosition, moveArrayPosition, moveArrayPositionByFuc } from "./arrayMoves"
-export { BuiltinDefaults, type BuiltinDefaultsRecord, type DialectTemplates } from "./builtinDefaults"
-export { DEFAULT_NAME_TEMPLATE, getTableNameByNameTemplate } from "./caption"
-export type { ChangeKind, ChangeOperation, ChangeRecord, ModelState } from "./changeRecords"
-export { checkVersionData } from "./changeRecords"
-export {
-  type CodeGenerator,
-  createCodeGenerator,
-  type GeneratorReporter,
-  type GeneratorResult,
-  type StatementKind,
-  TEMPLATE_ERROR_TITLE,
-} from "./codeGenerator"
-export { DemoProjects, type DemoProjectsRecord } from "./demoProject"
-export { getDemoTemplateData } from "./demoTemplateData"
+export { BuiltinDefaults, type BuiltinDefaultsRecord, type DialectTemplates } from "./builtin/builtinDefaults"
+export { DemoProjects, type DemoProjectsRecord } from "./builtin/demoProject"
+export { getDemoTemplateData } from "./builtin/demoTemplateData"
+export { changeArrayPosition, moveArrayPosition, moveArrayPositionByFuc } from "./document/arrayMoves"
+export { DEFAULT_NAME_TEMPLATE, getTableNameByNameTemplate } from "./document/caption"
 export {
   associationsOf,
   connectionsOf,
@@ -35,21 +25,15 @@ export {
   templateOf,
   visibleFieldsOf,
   wordTemplateOf,
-} from "./documentDefaults"
-export type { FilePort } from "./filePort"
-export { createFileUtils, type FileUtils, SAVE_FAILED } from "./fileUtils"
-export { collectEntities, type ListedEntity } from "./generatorContexts"
-export { parseJsonText, toJsonText } from "./jsonText"
-export { createMemoryFiles, type MemoryFiles } from "./memoryFiles"
-export { forbiddenNameChars, isValidName } from "./names"
+} from "./document/documentDefaults"
+export { forbiddenNameChars, isValidName } from "./document/names"
 export {
   checkDatabase,
   newProjectDocument,
   newProjectPathProblem,
   toOpenedDocument,
   toProjectFileName,
-} from "./openProject"
-export { lastPathPart, parentPath } from "./paths"
+} from "./document/openProject"
 export type {
   Association,
   AssociationEnd,
@@ -76,10 +60,8 @@ export type {
   TemplateKey,
   UiHint,
   WithRowKey,
-} from "./projectDocument"
-export { templateKeys } from "./projectDocument"
-export { type FileFilter, PROJECT_EXTENSION, projectFileFilters, projectFileName, projectPathOf } from "./projectFile"
-export { renderTemplate, withTemplateBatch } from "./renderTemplate"
+} from "./document/projectDocument"
+export { templateKeys } from "./document/projectDocument"
 export {
   type DiagramPart,
   getAssociations,
@@ -89,7 +71,28 @@ export {
   nodeTableTitle,
   type TableRename,
   updateEdges,
-} from "./saveMerge"
+} from "./document/saveMerge"
+export { type UpgradeResult, upgrade } from "./document/upgrade"
+export type { FilePort } from "./files/filePort"
+export { createFileUtils, type FileUtils, SAVE_FAILED } from "./files/fileUtils"
+export { parseJsonText, toJsonText } from "./files/jsonText"
+export { lastPathPart, parentPath } from "./files/paths"
+export {
+  type FileFilter,
+  PROJECT_EXTENSION,
+  projectFileFilters,
+  projectFileName,
+  projectPathOf,
+} from "./files/projectFile"
+export {
+  type CodeGenerator,
+  createCodeGenerator,
+  type GeneratorReporter,
+  type GeneratorResult,
+  type StatementKind,
+  TEMPLATE_ERROR_TITLE,
+} from "./generator/codeGenerator"
+export { collectEntities, type ListedEntity } from "./generator/generatorContexts"
 export type {
   FieldTemplateContext,
   IndexTemplateContext,
@@ -101,12 +104,15 @@ export type {
   TemplateField,
   TemplateIndex,
   TemplateModule,
-} from "./templateContext"
-export type { TemplateFunctions, TemplateList } from "./templateFunctions"
-export { initTemplateEngine, templateTimeLimitMs } from "./templateSandbox"
-export { mapFieldType, type NativeTypes, nativeTypesOf } from "./typeMapping"
-export { type UpgradeResult, upgrade } from "./upgrade"
-export { compareStringVersion } from "./versionCompare"
+} from "./generator/templateContext"
+export { mapFieldType, type NativeTypes, nativeTypesOf } from "./generator/typeMapping"
+export { renderTemplate, withTemplateBatch } from "./template/renderTemplate"
+export type { TemplateFunctions, TemplateList } from "./template/templateFunctions"
+export { initTemplateEngine, templateTimeLimitMs } from "./template/templateSandbox"
+export { createMemoryFiles, type MemoryFiles } from "./testing/memoryFiles"
+export type { ChangeKind, ChangeOperation, ChangeRecord, ModelState } from "./versions/changeRecords"
+export { checkVersionData } from "./versions/changeRecords"
+export { compareStringVersion } from "./versions/versionCompare"
 export {
   BASE_VERSION,
   getCurrentVersionData,
@@ -116,4 +122,4 @@ export {
   type VersionSnapshot,
   versionFilePath,
   versionFolderOf,
-} from "./versionData"
+} from "./versions/versionData"

@@ -12,7 +12,7 @@ import {
 import { tmpdir } from "node:os"
 import { join } from "node:path"
 import { afterEach, beforeEach, describe, expect, it } from "vitest"
-import { createFileUtils } from "../model/fileUtils"
+import { createFileUtils } from "../model/files/fileUtils"
 import { nodeFilePort } from "./nodeFiles"
 
 const fu = createFileUtils(nodeFilePort)

@@ -16,7 +16,7 @@ import {
 } from "node:fs"
 import { type FileHandle, open, readdir, readFile, rename, unlink, writeFile } from "node:fs/promises"
 import { basename, dirname, resolve } from "node:path"
-import type { FilePort } from "../model/filePort.ts"
+import type { FilePort } from "../model/files/filePort.ts"
 
 const md5 = (bytes: Uint8Array) => createHash("md5").update(bytes).digest("hex")
 

@@ -24,7 +24,7 @@ beforeAll(async () => {
   // The child runs the real file functions and port, bundled, since Node 20 cannot run TypeScript.
   writeFileSync(
     join(dir, "entry.ts"),
-    `import { createFileUtils } from ${JSON.stringify(join(root, "model/fileUtils.ts"))}
+    `import { createFileUtils } from ${JSON.stringify(join(root, "model/files/fileUtils.ts"))}
 import { nodeFilePort } from ${JSON.stringify(join(root, "shell/nodeFiles.ts"))}
 import { readFileSync } from "node:fs"
 const [target, a, b] = process.argv.slice(2)

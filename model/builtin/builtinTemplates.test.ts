@@ -1,11 +1,11 @@
 import { beforeAll, describe, expect, it } from "vitest"
+import type { Entity, Field, TemplateKey } from "../document/projectDocument"
+import { templateKeys } from "../document/projectDocument"
+import { renderTemplate } from "../template/renderTemplate"
+import { initTemplateEngine } from "../template/templateSandbox"
 import { BuiltinDefaults } from "./builtinDefaults"
 import { DemoProjects } from "./demoProject"
 import { getDemoTemplateData } from "./demoTemplateData"
-import type { Entity, Field, TemplateKey } from "./projectDocument"
-import { templateKeys } from "./projectDocument"
-import { renderTemplate } from "./renderTemplate"
-import { initTemplateEngine } from "./templateSandbox"
 
 beforeAll(() => initTemplateEngine())
 

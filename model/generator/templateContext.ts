@@ -1,5 +1,5 @@
-import type { Entity, EntityIndex, Field } from "./projectDocument"
-import type { TemplateFunctions } from "./templateFunctions"
+import type { Entity, EntityIndex, Field } from "../document/projectDocument"
+import type { TemplateFunctions } from "../template/templateFunctions"
 
 /** The module of a rendering: its name only; without a name for a table missing from the document. */
 export interface TemplateModule {

@@ -1,5 +1,5 @@
-import { nativeTypeOf } from "./documentDefaults"
-import type { DataType, Entity, Field } from "./projectDocument"
+import { nativeTypeOf } from "../document/documentDefaults"
+import type { DataType, Entity, Field } from "../document/projectDocument"
 
 /** Data type code → the dialect's native type; the first data type of a code counts. */
 export type NativeTypes = ReadonlyMap<string, string>

@@ -1,6 +1,6 @@
+import type { Module, ProjectDocument } from "../document/projectDocument"
+import { PROJECT_EXTENSION } from "../files/projectFile"
 import { type ChangeRecord, checkVersionData } from "./changeRecords"
-import type { Module, ProjectDocument } from "./projectDocument"
-import { PROJECT_EXTENSION } from "./projectFile"
 import { compareStringVersion } from "./versionCompare"
 
 /** A stored model version beside the project file: the baseline or one saved version. Keys are found by name. */

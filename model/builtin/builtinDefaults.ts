@@ -1,9 +1,9 @@
+import type { DatabaseDialect, DataType, Field, TemplateKey } from "../document/projectDocument"
+import { templateKeys } from "../document/projectDocument"
 import { javaTemplates } from "./javaTemplates"
 import { mysqlTemplates } from "./mysqlTemplates"
 import { oracleTemplates } from "./oracleTemplates"
 import { postgresqlTemplates } from "./postgresqlTemplates"
-import type { DatabaseDialect, DataType, Field, TemplateKey } from "./projectDocument"
-import { templateKeys } from "./projectDocument"
 import { sqlServerTemplates } from "./sqlServerTemplates"
 
 /** The templates of one built-in dialect: the nine kinds and the older combined `template`, each where present. */

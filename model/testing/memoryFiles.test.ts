@@ -1,5 +1,5 @@
 import { expect, it } from "vitest"
-import { createFileUtils } from "./fileUtils"
+import { createFileUtils } from "../files/fileUtils"
 import { createMemoryFiles } from "./memoryFiles"
 
 it("serves the file functions as a real file system would", async () => {

@@ -1,5 +1,5 @@
-import type { FilePort } from "./filePort"
-import { parentPath } from "./paths"
+import type { FilePort } from "../files/filePort"
+import { parentPath } from "../files/paths"
 
 type Entry = { kind: "folder" } | { kind: "file"; bytes: Uint8Array }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest"
+import type { Entity, EntityIndex, Field, Module, ProjectDocument } from "../document/projectDocument"
 import { type ChangeRecord, checkVersionData } from "./changeRecords"
-import type { Entity, EntityIndex, Field, Module, ProjectDocument } from "./projectDocument"
 
 // Fixture notation: a table is its title, its fields by name (with extra keys where given) and its indexes.
 const field = (name: string, extra: Partial<Field> = {}): Field => ({ name, type: "IdOrKey", chnname: name, ...extra })

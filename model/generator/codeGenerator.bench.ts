@@ -1,9 +1,9 @@
 import { beforeAll, it } from "vitest"
-import { medianOf, reportFigure } from "../scripts/benchKit"
-import { BuiltinDefaults } from "./builtinDefaults"
+import { medianOf, reportFigure } from "../../scripts/benchKit"
+import { BuiltinDefaults } from "../builtin/builtinDefaults"
+import type { Entity, Field, ProjectDocument } from "../document/projectDocument"
+import { initTemplateEngine } from "../template/templateSandbox"
 import { createCodeGenerator } from "./codeGenerator"
-import type { Entity, Field, ProjectDocument } from "./projectDocument"
-import { initTemplateEngine } from "./templateSandbox"
 
 const TABLES = 1000
 const codes = ["IdOrKey", "Name", "Intro", "Integer", "Money", "DateTime", "YesNo"]

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest"
+import { templateKeys } from "../document/projectDocument"
 import { BuiltinDefaults } from "./builtinDefaults"
-import { templateKeys } from "./projectDocument"
 
 const { defaultFields, defaultDataTypeDomains } = BuiltinDefaults.profile
 const { datatype, database } = defaultDataTypeDomains

@@ -1,4 +1,4 @@
-import type { Entity, Field } from "./projectDocument"
+import type { Entity, Field } from "../document/projectDocument"
 
 const demoFieldRows: [string, string, Partial<Field>?][] = [
   ["ID", "用户ID", { pk: true, notNull: true, autoIncrement: true, defaultValue: "1" }],

@@ -1,7 +1,15 @@
-import type { ChangeRecord, ModelState } from "./changeRecords"
-import { dataTypesOf, dialectsOf, entitiesOf, fieldsOf, indexsOf, modulesOf, separatorOf } from "./documentDefaults"
-import type { DatabaseDialect, Entity, ProjectDocument, TemplateKey } from "./projectDocument"
-import { type RecordNameParts, splitRecordName } from "./recordNames"
+import {
+  dataTypesOf,
+  dialectsOf,
+  entitiesOf,
+  fieldsOf,
+  indexsOf,
+  modulesOf,
+  separatorOf,
+} from "../document/documentDefaults"
+import type { DatabaseDialect, Entity, ProjectDocument, TemplateKey } from "../document/projectDocument"
+import { type RecordNameParts, splitRecordName } from "../document/recordNames"
+import type { ChangeRecord, ModelState } from "../versions/changeRecords"
 import type { TemplateEntity, TemplateModule } from "./templateContext"
 import { mapFieldType, type NativeTypes, nativeTypesOf } from "./typeMapping"
 

@@ -1,4 +1,4 @@
-import { BuiltinDefaults } from "./builtinDefaults"
+import { BuiltinDefaults } from "../builtin/builtinDefaults"
 import type { DatabaseDialect, GraphCanvas, Module, ProjectDocument } from "./projectDocument"
 import { templateKeys } from "./projectDocument"
 

@@ -1,7 +1,7 @@
 import { it } from "vitest"
-import { medianOf, reportFigure } from "../scripts/benchKit"
+import { medianOf, reportFigure } from "../../scripts/benchKit"
+import type { Entity, Field, ProjectDocument } from "../document/projectDocument"
 import { checkVersionData } from "./changeRecords"
-import type { Entity, Field, ProjectDocument } from "./projectDocument"
 
 const TABLES = 2000
 const FIELDS_PER_TABLE = 20

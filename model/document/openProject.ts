@@ -1,7 +1,7 @@
-import { BuiltinDefaults } from "./builtinDefaults"
-import { lastPathPart } from "./paths"
+import { BuiltinDefaults } from "../builtin/builtinDefaults"
+import { lastPathPart } from "../files/paths"
+import { PROJECT_EXTENSION } from "../files/projectFile"
 import type { DatabaseDialect, ProjectDocument } from "./projectDocument"
-import { PROJECT_EXTENSION } from "./projectFile"
 
 /** The content of a new project: no modules, a copy of the built-in data types and dialects, no `profile`. */
 export function newProjectDocument(): ProjectDocument {

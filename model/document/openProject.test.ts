@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest"
-import { BuiltinDefaults } from "./builtinDefaults"
+import { BuiltinDefaults } from "../builtin/builtinDefaults"
 import {
   checkDatabase,
   newProjectDocument,

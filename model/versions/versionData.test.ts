@@ -1,7 +1,7 @@
 import { describe, expect, expectTypeOf, it, vi } from "vitest"
+import type { Module, ProjectDocument } from "../document/projectDocument"
+import type { FileUtils } from "../files/fileUtils"
 import type { ChangeRecord } from "./changeRecords"
-import type { FileUtils } from "./fileUtils"
-import type { Module, ProjectDocument } from "./projectDocument"
 import {
   getCurrentVersionData,
   newestVersionOf,

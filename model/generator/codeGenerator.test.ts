@@ -1,10 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest"
-import { BuiltinDefaults } from "./builtinDefaults"
-import type { ChangeRecord } from "./changeRecords"
-import { checkVersionData } from "./changeRecords"
+import { BuiltinDefaults } from "../builtin/builtinDefaults"
+import type { DatabaseDialect, Entity, Field, ProjectDocument } from "../document/projectDocument"
+import { initTemplateEngine } from "../template/templateSandbox"
+import type { ChangeRecord } from "../versions/changeRecords"
+import { checkVersionData } from "../versions/changeRecords"
 import { createCodeGenerator, TEMPLATE_ERROR_TITLE } from "./codeGenerator"
-import type { DatabaseDialect, Entity, Field, ProjectDocument } from "./projectDocument"
-import { initTemplateEngine } from "./templateSandbox"
 
 beforeAll(() => initTemplateEngine())
 

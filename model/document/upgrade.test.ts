@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest"
-import { BuiltinDefaults } from "./builtinDefaults"
+import { BuiltinDefaults } from "../builtin/builtinDefaults"
 import type { DatabaseDialect, DiagramEdge, Module, ProjectDocument } from "./projectDocument"
 import { templateKeys } from "./projectDocument"
 import { upgrade, upgradeDocument } from "./upgrade"

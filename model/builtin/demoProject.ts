@@ -1,4 +1,3 @@
-import { BuiltinDefaults } from "./builtinDefaults"
 import type {
   Association,
   DiagramEdge,
@@ -9,7 +8,8 @@ import type {
   Field,
   Module,
   ProjectDocument,
-} from "./projectDocument"
+} from "../document/projectDocument"
+import { BuiltinDefaults } from "./builtinDefaults"
 
 /** The sample projects the home screen opens without a project file. */
 export interface DemoProjectsRecord {

@@ -1,6 +1,9 @@
-import type { ChangeRecord, ModelState } from "./changeRecords"
-import { getDemoTemplateData } from "./demoTemplateData"
-import { fieldsOf, indexsOf } from "./documentDefaults"
+import { getDemoTemplateData } from "../builtin/demoTemplateData"
+import { fieldsOf, indexsOf } from "../document/documentDefaults"
+import type { Entity, ProjectDocument, TemplateKey } from "../document/projectDocument"
+import type { RecordNameParts } from "../document/recordNames"
+import { renderTemplate, withTemplateBatch } from "../template/renderTemplate"
+import type { ChangeRecord, ModelState } from "../versions/changeRecords"
 import {
   collectEntities,
   EntityLookup,
@@ -10,9 +13,6 @@ import {
   templateEntityOf,
   templateTextOf,
 } from "./generatorContexts"
-import type { Entity, ProjectDocument, TemplateKey } from "./projectDocument"
-import type { RecordNameParts } from "./recordNames"
-import { renderTemplate, withTemplateBatch } from "./renderTemplate"
 import type { TemplateData, TemplateField, TemplateIndex } from "./templateContext"
 import { mapFieldType } from "./typeMapping"
 

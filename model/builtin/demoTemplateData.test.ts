@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest"
+import { templateKeys } from "../document/projectDocument"
 import { getDemoTemplateData } from "./demoTemplateData"
-import { templateKeys } from "./projectDocument"
 
 const parsed = (key: string) => JSON.parse(getDemoTemplateData(key))
 

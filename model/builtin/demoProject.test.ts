@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest"
+import type { Association, Entity, Module } from "../document/projectDocument"
 import { BuiltinDefaults } from "./builtinDefaults"
 import { DemoProjects } from "./demoProject"
-import type { Association, Entity, Module } from "./projectDocument"
 
 const demo = DemoProjects.standard
 const modules = demo.modules!

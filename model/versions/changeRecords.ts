@@ -1,4 +1,4 @@
-import type { Entity, EntityIndex, Field, ProjectDocument } from "./projectDocument"
+import type { Entity, EntityIndex, Field, ProjectDocument } from "../document/projectDocument"
 
 /** What a `ChangeRecord` is about. */
 export type ChangeKind = "entity" | "field" | "index"

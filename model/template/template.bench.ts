@@ -1,8 +1,8 @@
 /// <reference path="./dot.d.ts" />
 import doT from "dot"
 import { beforeAll, expect, it } from "vitest"
-import { medianOf, reportFigure } from "../scripts/benchKit"
-import { mysqlTemplates } from "./mysqlTemplates"
+import { medianOf, reportFigure } from "../../scripts/benchKit"
+import { mysqlTemplates } from "../builtin/mysqlTemplates"
 import { renderTemplate, withTemplateBatch } from "./renderTemplate"
 import { createTemplateFunctions } from "./templateFunctions"
 import { initTemplateEngine } from "./templateSandbox"
