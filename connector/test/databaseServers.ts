@@ -9,7 +9,8 @@ import { promisify } from "node:util"
 
 const run = promisify(execFile)
 
-const PG_BIN = "/usr/lib/postgresql/15/bin"
+/** Where the PostgreSQL 15 programs lie (server, initdb, psql). */
+export const PG_BIN = "/usr/lib/postgresql/15/bin"
 
 /** A running database server and how to reach it. */
 export interface DatabaseServer {

@@ -56,8 +56,8 @@ describe("data types", () => {
   it.each([
     ["DateTime", "MYSQL", "DATETIME"],
     ["DateTime", "ORACLE", "DATE"],
-    ["DateTime", "SQLServer", "DATE"],
-    ["DateTime", "PostgreSQL", "DATE"],
+    ["DateTime", "SQLServer", "DATETIME"],
+    ["DateTime", "PostgreSQL", "TIMESTAMP"],
     ["BigInt", "ORACLE", "NUMBER"],
     ["BigInt", "JAVA", "Long"],
     ["DefaultString", "ORACLE", "NVARCHAR2(32)"],
@@ -88,16 +88,12 @@ describe("dialects", () => {
     expect(nine.filter((k) => java[k] !== "")).toEqual(["createTableTemplate"])
   })
 
-  it("PostgreSQL takes the ORACLE create-table, the MYSQL rebuild without its indexes, MYSQL otherwise", () => {
+  it("PostgreSQL takes the ORACLE create-table, rebuild and combined texts and the MYSQL drop", () => {
     const pg = dialect("PostgreSQL")
-    const mysql = dialect("MYSQL")
-    expect(pg.createTableTemplate).toBe(dialect("ORACLE").createTableTemplate)
-    const rebuild = pg.rebuildTableTemplate!
-    expect(mysql.rebuildTableTemplate!.startsWith(rebuild)).toBe(true)
-    expect(rebuild.endsWith("drop table KAVOX_UP_{{=it.oldEntity.title}};{{=it.separator}}\n$blankline\n")).toBe(true)
-    expect(rebuild).not.toContain("indexs")
-    for (const key of ["template", ...nine.filter((k) => k !== "createTableTemplate" && k !== "rebuildTableTemplate")])
-      expect([key, pg[key as keyof typeof pg]]).toEqual([key, mysql[key as keyof typeof mysql]])
+    const oracle = dialect("ORACLE")
+    for (const key of ["template", "createTableTemplate", "rebuildTableTemplate"] as const)
+      expect([key, pg[key]]).toEqual([key, oracle[key]])
+    expect(pg.deleteTableTemplate).toBe(dialect("MYSQL").deleteTableTemplate)
   })
 
   it("ORACLE's field, index, comment and drop templates end every line with CRLF and close with $blankline", () => {

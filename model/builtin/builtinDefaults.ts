@@ -48,7 +48,7 @@ const dataTypeRows = [
   ["是否", "YesNo", "String", "VARCHAR(1)", "VARCHAR2(1)", "VARCHAR(1)", "VARCHAR(1)"],
   ["数据字典", "Dict", "String", "VARCHAR(32)", "VARCHAR2(32)", "VARCHAR(32)", "VARCHAR(32)"],
   ["日期", "Date", "Date", "DATE", "DATE", "DATE", "DATE"],
-  ["日期时间", "DateTime", "Date", "DATETIME", "DATE", "DATE", "DATE"],
+  ["日期时间", "DateTime", "Date", "DATETIME", "DATE", "DATETIME", "TIMESTAMP"],
   ["单字符", "Char", "String", "CHAR(1)", "CHAR(1)", "CHAR(1)", "CHAR(1)"],
 ]
 

@@ -222,7 +222,7 @@ describe("rebuild templates", () => {
   it.each([
     ["MYSQL", /insert into T_USER\(([^)]*)\)/],
     ["ORACLE", /INSERT INTO T_USER\(([^)]*)\)/],
-    ["PostgreSQL", /insert into T_USER\(([^)]*)\)/],
+    ["PostgreSQL", /INSERT INTO T_USER\(([^)]*)\)/],
   ])("%s copies back every column both tables have, changed ones included", (code, into) => {
     const text = rebuild(code)
     expect(copied(text, into)).toEqual(["ID", "NAME"])
@@ -237,14 +237,12 @@ describe("rebuild templates", () => {
     expect(columns(create)).toContain("NAME VARCHAR(128)   DEFAULT '无名' COMMENT '姓名' ,")
   })
 
-  it("ORACLE comments the new table with its remark and re-adds its indexes; PostgreSQL re-adds none", () => {
-    const oracle = rebuild("ORACLE")
-    expect(oracle).toContain("COMMENT ON TABLE T_USER IS '系统用户';;")
-    expect(oracle).toContain("COMMENT ON COLUMN T_USER.ID IS '用户编号';;")
-    expect(oracle).toContain("CREATE INDEX T_USER_NAME ON T_USER(NAME);;")
-    expect(oracle.indexOf("INSERT INTO")).toBeGreaterThan(oracle.indexOf("COMMENT ON COLUMN T_USER.AGE"))
-    expect(rebuild("PostgreSQL")).not.toContain("T_USER_NAME")
-    expect(rebuild("PostgreSQL").endsWith("drop table KAVOX_UP_T_USER;;\n")).toBe(true)
+  it.each(["ORACLE", "PostgreSQL"])("%s comments the new table with its remark and re-adds its indexes", (code) => {
+    const text = rebuild(code)
+    expect(text).toContain("COMMENT ON TABLE T_USER IS '系统用户';;")
+    expect(text).toContain("COMMENT ON COLUMN T_USER.ID IS '用户编号';;")
+    expect(text).toContain("CREATE INDEX T_USER_NAME ON T_USER(NAME);;")
+    expect(text.indexOf("INSERT INTO")).toBeGreaterThan(text.indexOf("COMMENT ON COLUMN T_USER.AGE"))
   })
 
   it("a table missing from the older version renders an empty copy-back", () => {
@@ -318,6 +316,74 @@ describe("ORACLE templates", () => {
   it("field statements keep their CRLF ends apart in a change script", () => {
     const one = render("ORACLE", "deleteFieldTemplate", it_({ field: { name: "QTY" } }))
     expect(`${one}\n${one}`).toBe("ALTER TABLE T_ITEM DROP(QTY);;\r\n\nALTER TABLE T_ITEM DROP(QTY);;\r\n")
+  })
+})
+
+describe("PostgreSQL field, index and comment statements", () => {
+  const fields: Field[] = [
+    { name: "ID", type: "IdOrKey", chnname: "编号", pk: true },
+    { name: "QTY", type: "Integer", chnname: "数量", remark: "库存数量", notNull: true, defaultValue: "0" },
+    { name: "FLAG", type: "DateTime" },
+  ]
+  const entity = mapped({ title: "T_ITEM", chnname: "物品", fields }, "PostgreSQL")
+  const it_ = (extra: object) => ({ module: { name: "M" }, entity, separator: ";", ...extra })
+  const [id, qty, flag] = entity.fields!
+
+  it.each([
+    [
+      "createFieldTemplate",
+      { field: qty },
+      "ALTER TABLE T_ITEM ADD COLUMN QTY INT DEFAULT 0 NOT NULL;;\nCOMMENT ON COLUMN T_ITEM.QTY IS '库存数量';;",
+    ],
+    ["createFieldTemplate", { field: flag }, "ALTER TABLE T_ITEM ADD COLUMN FLAG TIMESTAMP;;"],
+    [
+      "updateFieldTemplate",
+      { field: { ...qty, updateName: "remark", update: "库存数量" } },
+      lines(
+        "ALTER TABLE T_ITEM ALTER COLUMN QTY DROP DEFAULT;;",
+        "ALTER TABLE T_ITEM ALTER COLUMN QTY TYPE INT;;",
+        "ALTER TABLE T_ITEM ALTER COLUMN QTY SET NOT NULL;;",
+        "ALTER TABLE T_ITEM ALTER COLUMN QTY SET DEFAULT 0;;",
+        "COMMENT ON COLUMN T_ITEM.QTY IS '库存数量';;",
+      ),
+    ],
+    [
+      // A key column keeps NOT NULL though the model leaves it unset; no comment clears the old one.
+      "updateFieldTemplate",
+      { field: { ...id, chnname: "" } },
+      lines(
+        "ALTER TABLE T_ITEM ALTER COLUMN ID DROP DEFAULT;;",
+        "ALTER TABLE T_ITEM ALTER COLUMN ID TYPE VARCHAR(32);;",
+        "ALTER TABLE T_ITEM ALTER COLUMN ID SET NOT NULL;;",
+        "COMMENT ON COLUMN T_ITEM.ID IS NULL;;",
+      ),
+    ],
+    [
+      "updateFieldTemplate",
+      { field: flag },
+      lines(
+        "ALTER TABLE T_ITEM ALTER COLUMN FLAG DROP DEFAULT;;",
+        "ALTER TABLE T_ITEM ALTER COLUMN FLAG TYPE TIMESTAMP;;",
+        "ALTER TABLE T_ITEM ALTER COLUMN FLAG DROP NOT NULL;;",
+        "COMMENT ON COLUMN T_ITEM.FLAG IS NULL;;",
+      ),
+    ],
+    ["deleteFieldTemplate", { field: { name: "QTY" } }, "ALTER TABLE T_ITEM DROP COLUMN QTY;;"],
+    ["deleteIndexTemplate", { index: { name: "IX" } }, "DROP INDEX IX;;"],
+    [
+      "createIndexTemplate",
+      { index: { name: "IX", isUnique: true, fields: ["ID", "QTY"] } },
+      "CREATE UNIQUE INDEX IX ON T_ITEM(ID,QTY);;",
+    ],
+    [
+      "createIndexTemplate",
+      { index: { name: "IX", isUnique: false, fields: ["QTY"] } },
+      "CREATE INDEX IX ON T_ITEM(QTY);;",
+    ],
+    ["updateTableComment", {}, "COMMENT ON TABLE T_ITEM IS '物品';;"],
+    ["updateTableComment", { entity: { title: "T_ITEM" } }, "COMMENT ON TABLE T_ITEM IS NULL;;"],
+  ] as const)("%s %j", (key, extra, expected) => {
+    expect(render("PostgreSQL", key, it_(extra))).toBe(expected)
   })
 })
 
