@@ -112,6 +112,22 @@ export { initTemplateEngine, templateTimeLimitMs } from "./template/templateSand
 export { createMemoryFiles, type MemoryFiles } from "./testing/memoryFiles"
 export type { ChangeKind, ChangeOperation, ChangeRecord, ModelState } from "./versions/changeRecords"
 export { checkVersionData } from "./versions/changeRecords"
+export {
+  getCurrentScript,
+  getUpgradeRecords,
+  getVersionScript,
+  scriptDialectCode,
+  type UpgradeType,
+} from "./versions/upgradeScripts"
+export {
+  type ExportSqlDefault,
+  exportSqlDefaultOf,
+  getConfigData,
+  type SyncSettings,
+  saveConfigData,
+  synchronousOf,
+  type UserSettingsFile,
+} from "./versions/userSettings"
 export { compareStringVersion } from "./versions/versionCompare"
 export {
   BASE_VERSION,
@@ -123,3 +139,28 @@ export {
   versionFilePath,
   versionFolderOf,
 } from "./versions/versionData"
+export {
+  baseVersionProblem,
+  editVersionProblem,
+  formatVersionDate,
+  newVersionProblem,
+  UNSAVED_PROJECT_PROBLEM,
+  type VersionProblem,
+  type VersionValues,
+} from "./versions/versionRules"
+export {
+  checkBaseVersion,
+  damagedVersionsProblem,
+  deleteVersion,
+  editVersion,
+  getCurrentChanges,
+  getVersionMessage,
+  initBase,
+  isBaseEntry,
+  rebuildBase,
+  saveNewVersion,
+  updateVersionFile,
+  type VersionEntry,
+  type VersionFileUpdate,
+  type VersionListing,
+} from "./versions/versionStore"

@@ -5,9 +5,9 @@ import { compareStringVersion } from "./versionCompare"
 
 /** A stored model version beside the project file: the baseline or one saved version. Keys are found by name. */
 export interface VersionSnapshot {
-  modules?: Module[]
+  modules: Module[]
   /** The version number as typed, such as "v1.0.0". */
-  version?: string
+  version: string
   message?: string
   /** The records from the newest stored state before this one; absent on the baseline. */
   changes?: ChangeRecord[]
@@ -45,23 +45,6 @@ export function versionFilePath({ folder, projectName }: VersionFolder, version:
   return `${folder}${projectName}-${version}${PROJECT_EXTENSION}`
 }
 
-/**
- * The highest version among the file names of a version folder, "base" when there is none. A version is
- * what stands between "<project name>-" and ".kavox.json", so names and versions may hold "-"; other files
- * are left aside.
- */
-export function newestVersionOf(fileNames: readonly string[], projectName: string): string {
-  const prefix = `${projectName}-`
-  let newest = BASE_VERSION
-  for (const name of fileNames) {
-    if (!name.startsWith(prefix) || !name.endsWith(PROJECT_EXTENSION)) continue
-    const version = name.slice(prefix.length, name.length - PROJECT_EXTENSION.length)
-    if (!version || version === BASE_VERSION) continue
-    if (newest === BASE_VERSION || compareStringVersion(version, newest) > 0) newest = version
-  }
-  return newest
-}
-
 /** The file operations that finding the newest version needs. */
 export interface VersionFolderReader {
   /** The entry names of a folder (with `baseName`, their last path parts). */
@@ -70,16 +53,68 @@ export interface VersionFolderReader {
   readFilePromise(path: string): Promise<unknown>
 }
 
-const isSnapshot = (value: unknown): value is VersionSnapshot =>
-  typeof value === "object" &&
-  value !== null &&
-  !Array.isArray(value) &&
-  ((value as VersionSnapshot).modules === undefined || Array.isArray((value as VersionSnapshot).modules))
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value)
+const isRecordList = (value: unknown) => Array.isArray(value) && value.every(isRecord)
+const isOptionalText = (value: unknown) => value === undefined || typeof value === "string"
+
+/**
+ * `value` as a version snapshot: a record with a list of modules and a version number, any
+ * message, date or changes of the right kinds. Undefined for a damaged file, which listings skip.
+ */
+export function toVersionSnapshot(value: unknown): VersionSnapshot | undefined {
+  if (!isRecord(value) || !isRecordList(value.modules)) return undefined
+  if (typeof value.version !== "string" || value.version === "") return undefined
+  if (!isOptionalText(value.message) || !isOptionalText(value.date)) return undefined
+  if (value.changes !== undefined && !isRecordList(value.changes)) return undefined
+  return value as unknown as VersionSnapshot
+}
+
+/**
+ * The versions of a version folder's file names, highest first, then "base". A version is what
+ * stands between "<project name>-" and ".kavox.json", so names may hold "-"; other files are left aside.
+ */
+function storedVersionsOf(fileNames: readonly string[], projectName: string): string[] {
+  const prefix = `${projectName}-`
+  const versions = fileNames
+    .filter((name) => name.startsWith(prefix) && name.endsWith(PROJECT_EXTENSION))
+    .map((name) => name.slice(prefix.length, name.length - PROJECT_EXTENSION.length))
+    .filter((version) => version !== "" && version !== BASE_VERSION)
+  return [...versions.sort((a, b) => compareStringVersion(b, a)), BASE_VERSION]
+}
+
+/** The highest version among the file names of a version folder, "base" when there is none. */
+export const newestVersionOf = (fileNames: readonly string[], projectName: string): string =>
+  storedVersionsOf(fileNames, projectName)[0]
+
+/**
+ * The newest stored state of the version folder: the snapshot of the highest version, else the
+ * baseline. A damaged file is passed over for the next older one, as the version list skips it.
+ * Undefined when the folder cannot be listed or holds no readable snapshot.
+ */
+export async function readNewestVersion(
+  files: VersionFolderReader,
+  place: VersionFolder,
+): Promise<VersionSnapshot | undefined> {
+  let names: string[]
+  try {
+    names = await files.getDirListPromise(place.folder, true)
+  } catch {
+    return undefined
+  }
+  for (const version of storedVersionsOf(names, place.projectName)) {
+    const snapshot = await files
+      .readFilePromise(versionFilePath(place, version))
+      .then(toVersionSnapshot, () => undefined)
+    if (snapshot) return snapshot
+  }
+  return undefined
+}
 
 /**
  * Reads the newest stored version of the project at `projectPath` and calls `callback` with the change
  * records from it to `document` and with the stored version. Returns at once; when there is no version
- * folder or the file cannot be listed, read or parsed, `callback` is never called.
+ * folder or no stored version can be read, `callback` is never called.
  */
 export function getCurrentVersionData(
   document: ProjectDocument,
@@ -90,14 +125,8 @@ export function getCurrentVersionData(
 ): void {
   const place = versionFolderOf(projectPath, separator)
   if (!place) return
-  files
-    .getDirListPromise(place.folder, true)
-    .then((names) => files.readFilePromise(versionFilePath(place, newestVersionOf(names, place.projectName))))
-    .then(
-      (stored) => {
-        if (isSnapshot(stored)) callback(checkVersionData({ ...document }, stored), stored)
-      },
-      // The caller keeps what it had: a project without versions is the usual case, not an error.
-      () => {},
-    )
+  // The caller keeps what it had: a project without versions is the usual case, not an error.
+  readNewestVersion(files, place).then((stored) => {
+    if (stored) callback(checkVersionData({ ...document }, stored), stored)
+  })
 }

@@ -1,0 +1,101 @@
+import { beforeAll, describe, expect, it } from "vitest"
+import type { Entity, ProjectDocument } from "../document/projectDocument"
+import { createCodeGenerator } from "../generator/codeGenerator"
+import { initTemplateEngine } from "../template/templateSandbox"
+import { type ChangeRecord, checkVersionData } from "./changeRecords"
+import { getCurrentScript, getUpgradeRecords, getVersionScript, scriptDialectCode } from "./upgradeScripts"
+import type { VersionSnapshot } from "./versionData"
+
+beforeAll(() => initTemplateEngine())
+
+const record = (type: ChangeRecord["type"], name: string, opt: ChangeRecord["opt"], changeData?: string) =>
+  changeData === undefined ? { type, name, opt } : { type, name, opt, changeData }
+
+describe("upgrade records", () => {
+  const changes = [
+    record("field", "A.F1.type", "update", "INT=>BIGINT"),
+    record("entity", "A.chnname", "update", "甲=>乙"),
+    record("field", "A.F2", "add"),
+    record("index", "A.IX", "delete"),
+    record("entity", "B", "add"),
+  ]
+
+  it("rebuild: one rebuild per table of field or index records, then the table records", () => {
+    expect(getUpgradeRecords(changes, "rebuild")).toEqual([
+      record("entity", "A", "update"),
+      record("entity", "A.chnname", "update", "甲=>乙"),
+      record("entity", "B", "add"),
+    ])
+    expect(getUpgradeRecords(changes, undefined)).toEqual(getUpgradeRecords(changes, "rebuild"))
+  })
+
+  it("increment: table updates dropped, everything else kept in order", () => {
+    expect(getUpgradeRecords(changes, "increment")).toEqual([changes[0], changes[2], changes[3], changes[4]])
+  })
+
+  it("a known title holding a dot is rebuilt whole", () => {
+    const dotted = [record("field", "db.A.F1", "add"), record("index", "db.A.IX.name", "update", "a=>b")]
+    expect(getUpgradeRecords(dotted, "rebuild", new Set(["db.A"]))).toEqual([record("entity", "db.A", "update")])
+  })
+})
+
+describe("version scripts", () => {
+  const generator = createCodeGenerator({
+    reportError: (_, message) => {
+      throw new Error(message)
+    },
+  })
+  const table = (title: string, ...fields: string[]): Entity => ({ title, fields: fields.map((name) => ({ name })) })
+  // The open document's own dialect and separator, which every snapshot's script takes.
+  const doc: ProjectDocument = {
+    modules: [{ name: "m", entities: [table("A", "ID", "NAME", "AGE"), table("C", "ID")] }],
+    dataTypeDomains: {
+      datatype: [],
+      database: [
+        {
+          code: "X",
+          defaultDatabase: true,
+          deleteTableTemplate: "drop {{=it.entity.title}}{{=it.separator}}",
+          createTableTemplate: "create {{=it.entity.title}}({{=it.entity.fields.map(f => f.name)}}){{=it.separator}}",
+          rebuildTableTemplate:
+            "rebuild {{=it.oldEntity.title}}({{=it.oldEntity.fields.length}}->{{=it.newEntity.fields.length}}){{=it.separator}}",
+          createFieldTemplate: "add {{=it.entity.title}}.{{=it.field.name}}{{=it.separator}}",
+        },
+      ],
+    },
+    profile: { sqlConfig: "@" },
+  }
+  const snapshot = (version: string, older: VersionSnapshot | undefined, ...entities: Entity[]): VersionSnapshot => {
+    const modules = [{ name: "m", entities }]
+    return { modules, version, message: version, changes: older ? checkVersionData({ modules }, older) : undefined }
+  }
+  const base = snapshot("v0", undefined, table("A", "ID"))
+  const v1 = snapshot("v1", base, table("A", "ID", "NAME"), table("B", "ID"))
+  const versions = [v1, base]
+
+  it.each<[string, number, string, string]>([
+    ["the oldest: the whole script of its modules", 1, "rebuild", "drop A@\ncreate A(ID)@"],
+    ["a newer one, rebuilt", 0, "rebuild", "rebuild A(1->2)@\ncreate B(ID)@"],
+    ["a newer one, incremented", 0, "increment", "add A.NAME@create B(ID)@"],
+  ])("%s", (_, index, upgradeType, script) => {
+    expect(getVersionScript(generator, doc, versions, index, "X", upgradeType)).toEqual({ ok: true, text: script })
+  })
+
+  it("the unsaved state upgrades from the newest version, or is the whole script without versions", () => {
+    const changes = checkVersionData(doc, v1)
+    expect(getCurrentScript(generator, doc, versions, changes, "X", "increment")).toEqual({
+      ok: true,
+      text: "add A.AGE@create C(ID)@\ndrop B@",
+    })
+    expect(getCurrentScript(generator, doc, [], [], "X", "rebuild")).toEqual({
+      ok: true,
+      text: "drop A@\ncreate A(ID,NAME,AGE)@\ndrop C@\ncreate C(ID)@",
+    })
+  })
+
+  it("take the connection's dialect, else the project's default", () => {
+    expect(scriptDialectCode(doc, { name: "c", type: "MYSQL", properties: {} })).toBe("MYSQL")
+    expect(scriptDialectCode(doc, { name: "c", properties: {} })).toBe("X")
+    expect(scriptDialectCode(doc)).toBe("X")
+  })
+})
