@@ -27,13 +27,7 @@ export {
   wordTemplateOf,
 } from "./document/documentDefaults"
 export { forbiddenNameChars, isValidName } from "./document/names"
-export {
-  checkDatabase,
-  newProjectDocument,
-  newProjectPathProblem,
-  toOpenedDocument,
-  toProjectFileName,
-} from "./document/openProject"
+export { checkDatabase, newProjectDocument, toOpenedDocument } from "./document/openProject"
 export type {
   Association,
   AssociationEnd,
@@ -78,12 +72,19 @@ export { createFileUtils, type FileUtils, SAVE_FAILED } from "./files/fileUtils"
 export { parseJsonText, toJsonText } from "./files/jsonText"
 export { lastPathPart, parentPath } from "./files/paths"
 export {
+  chosenProjectPath,
   type FileFilter,
+  newProjectPathProblem,
   PROJECT_EXTENSION,
   projectFileFilters,
   projectFileName,
+  projectNameOf,
   projectPathOf,
-} from "./files/projectFile"
+  toProjectFileName,
+  type VersionFolder,
+  versionFilePath,
+  versionFolderOf,
+} from "./files/projectPaths"
 export {
   type CodeGenerator,
   createCodeGenerator,
@@ -133,11 +134,8 @@ export {
   BASE_VERSION,
   getCurrentVersionData,
   newestVersionOf,
-  type VersionFolder,
   type VersionFolderReader,
   type VersionSnapshot,
-  versionFilePath,
-  versionFolderOf,
 } from "./versions/versionData"
 export {
   baseVersionProblem,

@@ -2,11 +2,12 @@ import "./home.css"
 import { Component, createRef, type KeyboardEvent } from "react"
 import { Button, Icon } from "../../kit"
 import logo from "../../kit/logo.svg"
+import { projectNameOf } from "../../model"
 import { headerType, openLink, serviceAddresses } from "../../platform"
 import { getCurrentVersion } from "../currentVersion"
 import type { HomeScreenProps } from "../holderProps"
 import { NewProjectPanel } from "./NewProjectPanel"
-import { recentProjectName } from "./projectTexts"
+
 import { TitleBar } from "./TitleBar"
 import { checkForUpdate } from "./UpdateNotice"
 
@@ -76,7 +77,7 @@ export class HomeScreen extends Component<HomeScreenProps> {
         {histories.map((path) => (
           <div key={path} className="kavox-home-history" onClick={() => openProject(path)}>
             <div className="kavox-home-history-name">
-              {recentProjectName(path)}
+              {projectNameOf(path)}
               <Icon type="close" className="kavox-homescreen-remove" onClick={(e) => deleteHistory(e, path)} />
             </div>
             <div className="kavox-home-history-path">{path}</div>

@@ -1,8 +1,7 @@
 import { Component, type CSSProperties } from "react"
 import { Button, Icon } from "../../kit"
-import { projectFileFilters } from "../../model"
+import { chosenProjectPath, projectFileFilters } from "../../model"
 import { platformName, showSaveDialog, systemPaths } from "../../platform"
-import { chosenProjectPath } from "./projectTexts"
 
 export interface NewProjectPanelProps {
   /** Every change of the path, as typed. */

@@ -4,7 +4,7 @@ import { Icon } from "../../kit"
 import logo from "../../kit/logo.svg"
 import { headerType } from "../../platform"
 import type { TitleBarProps } from "../holderProps"
-import { titleBarProject } from "./projectTexts"
+import { titleBarProject } from "./titleBarText"
 
 interface TitleBarState {
   /** True while the window is in its normal state (the maximise button shows). */

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest"
+import { table } from "../testing/documentBuilder"
 import { getTableNameByNameTemplate } from "./caption"
 import type { Entity } from "./projectDocument"
 
-const table = (e: Partial<Entity>): Entity => ({ title: "AUTH_USER", ...e })
+const user = (e: Partial<Entity>) => table("AUTH_USER", [], e)
 
 describe("getTableNameByNameTemplate", () => {
   it.each([
@@ -15,9 +16,9 @@ describe("getTableNameByNameTemplate", () => {
     ["inherited names as nothing", { nameTemplate: "{constructor}{toString}{__proto__}" }, "AUTH_USER"],
     ["braces around other text as written", { nameTemplate: "{code} {a b} {}" }, "AUTH_USER {a b} {}"],
     ["list values as nothing", { fields: [{ name: "ID" }], nameTemplate: "{fields}{code}" }, "AUTH_USER"],
-  ])("captions %s", (_, e, caption) => expect(getTableNameByNameTemplate(table(e))).toBe(caption))
+  ])("captions %s", (_, e, caption) => expect(getTableNameByNameTemplate(user(e))).toBe(caption))
 
   it("shows the default template for a table without a display name as the title and empty brackets", () => {
-    expect(getTableNameByNameTemplate(table({}))).toBe("AUTH_USER[]")
+    expect(getTableNameByNameTemplate(user({}))).toBe("AUTH_USER[]")
   })
 })

@@ -1,12 +1,6 @@
 import { describe, expect, it } from "vitest"
 import { BuiltinDefaults } from "../builtin/builtinDefaults"
-import {
-  checkDatabase,
-  newProjectDocument,
-  newProjectPathProblem,
-  toOpenedDocument,
-  toProjectFileName,
-} from "./openProject"
+import { checkDatabase, newProjectDocument, toOpenedDocument } from "./openProject"
 
 describe("toOpenedDocument", () => {
   it.each([
@@ -56,18 +50,3 @@ it("a new project holds no modules and its own copy of the built-in domains", ()
   expect(doc).toEqual({ modules: [], dataTypeDomains: BuiltinDefaults.profile.defaultDataTypeDomains })
   expect(doc.dataTypeDomains?.database).not.toBe(BuiltinDefaults.profile.defaultDataTypeDomains.database)
 })
-
-it.each([
-  ["/p/shop.kavox.json", "/p/shop.kavox.json"],
-  ["/p/shop", "/p/shop.kavox.json"],
-  ["/p/shop.json", "/p/shop.kavox.json"],
-  ["/p/a.kavox.json/shop", "/p/a.kavox.json/shop.kavox.json"],
-])("save dialog name %s writes %s", (chosen, file) => expect(toProjectFileName(chosen)).toBe(file))
-
-it.each([
-  ["", "项目路径不能为空"],
-  ["  ", "项目路径不能为空"],
-  ["/home/u/", "项目路径缺少项目名称"],
-  ["/home/u/demo", ""],
-  [" /home/u/demo ", ""],
-])("new project path %j: %j", (path, problem) => expect(newProjectPathProblem(path)).toBe(problem))

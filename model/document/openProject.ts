@@ -1,6 +1,4 @@
 import { BuiltinDefaults } from "../builtin/builtinDefaults"
-import { lastPathPart } from "../files/paths"
-import { PROJECT_EXTENSION } from "../files/projectFile"
 import type { DatabaseDialect, ProjectDocument } from "./projectDocument"
 
 /** The content of a new project: no modules, a copy of the built-in data types and dialects, no `profile`. */
@@ -26,20 +24,4 @@ export function toOpenedDocument(read: unknown): ProjectDocument {
     ...doc,
     dataTypeDomains: { ...doc.dataTypeDomains, database: checkDatabase(doc.dataTypeDomains?.database ?? []) },
   }
-}
-
-/**
- * The file a save dialog's chosen name stands for: the name itself when it ends in ".kavox.json",
- * else the name with ".kavox.json" in place of a final ".json", or added.
- */
-export function toProjectFileName(chosen: string): string {
-  if (chosen.endsWith(PROJECT_EXTENSION)) return chosen
-  return (chosen.endsWith(".json") ? chosen.slice(0, -".json".length) : chosen) + PROJECT_EXTENSION
-}
-
-/** Why a typed project path cannot be created, or "" when it can. */
-export function newProjectPathProblem(path: string): string {
-  if (path.trim() === "") return "项目路径不能为空"
-  if (lastPathPart(path).trim() === "" || /[\\/]$/.test(path)) return "项目路径缺少项目名称"
-  return ""
 }

@@ -1,31 +1,11 @@
 import { describe, expect, it } from "vitest"
-import type { DiagramEdge, DiagramNode, Entity, Field, Module, ProjectDocument } from "./projectDocument"
+import { edge, field, module, node, project, table } from "../testing/documentBuilder"
+import type { ProjectDocument } from "./projectDocument"
 import { getAssociations, mergeDiagram, mergeSavedPart, mergeTable } from "./saveMerge"
 
 // Fixture notation: a table lists its field names, "-NAME" for a field hidden from the diagram.
-const field = (spec: string): Field =>
-  spec.startsWith("-") ? { name: spec.slice(1), relationNoShow: true } : { name: spec }
-const table = (title: string, ...fields: string[]): Entity => ({ title, fields: fields.map(field) })
-const node = (id: string, title: string, extra: Partial<DiagramNode> = {}): DiagramNode => ({
-  id,
-  shape: "table",
-  title,
-  x: 0,
-  y: 0,
-  ...extra,
-})
-const edge = (id: string, source: string, sourceAnchor: number, target: string, targetAnchor: number): DiagramEdge => ({
-  id,
-  source,
-  target,
-  sourceAnchor,
-  targetAnchor,
-  relation: "0,n:1",
-  shape: "erdRelation",
-})
-const module = (name: string, entities: Entity[], nodes?: DiagramNode[], edges?: DiagramEdge[]): Module =>
-  nodes ? { name, entities, graphCanvas: { nodes, edges: edges ?? [] } } : { name, entities }
-const project = (...modules: Module[]): ProjectDocument => ({ modules })
+const fieldOf = (spec: string) => (spec.startsWith("-") ? field(spec.slice(1), { relationNoShow: true }) : spec)
+const tableOf = (title: string, ...specs: string[]) => table(title, specs.map(fieldOf))
 
 const anchorsOf = (doc: ProjectDocument, m: number) =>
   doc.modules?.[m].graphCanvas?.edges?.map((e) => [e.id, e.sourceAnchor, e.targetAnchor])
@@ -33,25 +13,29 @@ const anchorsOf = (doc: ProjectDocument, m: number) =>
 // ORDERS.USER_ID → USER.ID drawn in "shop", USER drawn twice (USER and USER:1);
 // "report" draws ORDERS from the other module and a clone of it.
 const shop = () =>
-  project(
-    module(
-      "shop",
-      [table("USER", "ID", "NAME"), table("ORDERS", "ID", "NOTE", "USER_ID")],
-      [node("u", "USER"), node("u1", "USER:1"), node("o", "ORDERS")],
-      [edge("e1", "o", 5, "u", 0), edge("e2", "o", 1, "u1", 1)],
-    ),
-    module(
-      "report",
-      [table("DAILY", "DAY", "ORDER_ID")],
-      [node("d", "DAILY"), node("o", "ORDERS", { moduleName: "shop" }), node("c", "ORDERS-副本", { copy: "ORDERS" })],
-      [edge("r1", "d", 3, "o", 1), edge("r2", "d", 3, "c", 5)],
-    ),
-  )
+  project([
+    module("shop", [tableOf("USER", "ID", "NAME"), tableOf("ORDERS", "ID", "NOTE", "USER_ID")], {
+      graphCanvas: {
+        nodes: [node("u", "USER"), node("u1", "USER:1"), node("o", "ORDERS")],
+        edges: [edge("e1", "o", 5, "u", 0), edge("e2", "o", 1, "u1", 1)],
+      },
+    }),
+    module("report", [tableOf("DAILY", "DAY", "ORDER_ID")], {
+      graphCanvas: {
+        nodes: [
+          node("d", "DAILY"),
+          node("o", "ORDERS", { moduleName: "shop" }),
+          node("c", "ORDERS-副本", { copy: "ORDERS" }),
+        ],
+        edges: [edge("r1", "d", 3, "o", 1), edge("r2", "d", 3, "c", 5)],
+      },
+    }),
+  ])
 
 describe("mergeTable", () => {
   it("retitles every node and clone source of a renamed table, keeping suffixes and edges", () => {
     const doc = shop()
-    const renamed = table("ACCOUNT", "ID", "NAME")
+    const renamed = tableOf("ACCOUNT", "ID", "NAME")
     const merged = mergeTable(doc, "shop", "USER", renamed, { oldName: "USER", newName: "ACCOUNT" })
     const own = merged.modules?.[0] ?? { name: "" }
     expect(own.entities?.map((e) => e.title)).toEqual(["ACCOUNT", "ORDERS"])
@@ -65,7 +49,7 @@ describe("mergeTable", () => {
       { relation: "0,n:1", from: { entity: "ORDERS", field: "ID" }, to: { entity: "ACCOUNT", field: "ID" } },
     ])
 
-    const orders = mergeTable(doc, "shop", "ORDERS", table("BILL", "ID", "NOTE", "USER_ID"), {
+    const orders = mergeTable(doc, "shop", "ORDERS", tableOf("BILL", "ID", "NOTE", "USER_ID"), {
       oldName: "ORDERS",
       newName: "BILL",
     })
@@ -85,7 +69,7 @@ describe("mergeTable", () => {
 
   it("moves edges with their fields when a field is hidden, in every module, and derives associations from the new rows", () => {
     const doc = shop()
-    const hidden = table("ORDERS", "ID", "-NOTE", "USER_ID")
+    const hidden = tableOf("ORDERS", "ID", "-NOTE", "USER_ID")
     const merged = mergeTable(doc, "shop", "ORDERS", hidden)
     // USER_ID moved from row 2 to row 1: its right anchor 5 becomes the left anchor 2;
     // ID stayed on row 0 and keeps its right anchor 1.
@@ -102,23 +86,23 @@ describe("mergeTable", () => {
       { relation: "0,n:1", from: { entity: "ORDERS", field: "ID" }, to: { entity: "USER", field: "ID" } },
     ])
 
-    const dropped = mergeTable(doc, "shop", "ORDERS", table("ORDERS", "ID", "NOTE", "-USER_ID"))
+    const dropped = mergeTable(doc, "shop", "ORDERS", tableOf("ORDERS", "ID", "NOTE", "-USER_ID"))
     expect(anchorsOf(dropped, 0)).toEqual([["e2", 1, 1]])
     expect(anchorsOf(dropped, 1)).toEqual([["r1", 3, 1]])
   })
 
   it("appends a table whose old title is not in its module, and re-anchors only where no module is named", () => {
     const doc = shop()
-    const appended = mergeTable(doc, "report", "GONE", table("WEEKLY", "ID"))
+    const appended = mergeTable(doc, "report", "GONE", tableOf("WEEKLY", "ID"))
     expect(appended.modules?.[1].entities?.map((e) => e.title)).toEqual(["DAILY", "WEEKLY"])
 
-    const nowhere = mergeSavedPart(project(module("a", [table("T", "ID")])), "none/entities/T", table("T", "X"))
-    expect(nowhere).toEqual(project({ name: "a", entities: [table("T", "ID")], graphCanvas: { edges: [] } }))
+    const nowhere = mergeSavedPart(project([module("a", [tableOf("T", "ID")])]), "none/entities/T", tableOf("T", "X"))
+    expect(nowhere).toEqual(project([{ name: "a", entities: [tableOf("T", "ID")], graphCanvas: { edges: [] } }]))
   })
 
   it("keeps key order and the untouched records", () => {
     const doc = shop()
-    const merged = mergeTable(doc, "shop", "USER", table("USER", "ID", "NAME"))
+    const merged = mergeTable(doc, "shop", "USER", tableOf("USER", "ID", "NAME"))
     expect(Object.keys(merged.modules?.[0] ?? {})).toEqual(["name", "entities", "graphCanvas", "associations"])
     expect(merged.modules?.[0].entities?.[1]).toBe(doc.modules?.[0].entities?.[1])
     expect(merged.modules?.[1].graphCanvas?.edges?.[0]).toBe(doc.modules?.[1].graphCanvas?.edges?.[0])
@@ -127,7 +111,7 @@ describe("mergeTable", () => {
 
 describe("getAssociations", () => {
   it("skips edges on missing nodes, tables of other modules and hidden rows, and keeps the first of duplicates", () => {
-    const tables = [table("A", "ID", "-SECRET", "B_ID"), table("B", "ID")]
+    const tables = [tableOf("A", "ID", "-SECRET", "B_ID"), tableOf("B", "ID")]
     const canvas = {
       nodes: [node("a", "A"), node("b", "B:1"), node("x", "X")],
       edges: [
@@ -153,6 +137,6 @@ describe("mergeSavedPart", () => {
     expect(merged.modules?.[0]).toBe(doc.modules?.[0])
     expect(mergeDiagram(doc, "none", part)).toBe(doc)
     expect(mergeSavedPart(doc, "shop/nodes", part)).toBe(doc)
-    expect(mergeSavedPart(doc, "shop/tables/USER", table("USER"))).toBe(doc)
+    expect(mergeSavedPart(doc, "shop/tables/USER", tableOf("USER"))).toBe(doc)
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest"
 import { BuiltinDefaults } from "../builtin/builtinDefaults"
-import type { DatabaseDialect, DiagramEdge, Module, ProjectDocument } from "./projectDocument"
+import { edge, module, project } from "../testing/documentBuilder"
+import type { DatabaseDialect, Module, ProjectDocument } from "./projectDocument"
 import { templateKeys } from "./projectDocument"
 import { upgrade, upgradeDocument } from "./upgrade"
 
@@ -14,30 +15,15 @@ const completeMysql = (): DatabaseDialect => ({
   defaultDatabase: true,
   ...Object.fromEntries(templateKeys.map((k) => [k, ""])),
 })
-const edge = (id: string, shape = "erdRelation"): DiagramEdge => ({
-  id,
-  source: "n1",
-  target: "n2",
-  sourceAnchor: 0,
-  targetAnchor: 1,
-  relation: "0,n:1",
-  shape,
-})
-const module = (name: string, extra: Partial<Module> = {}): Module => ({
-  name,
-  entities: [],
-  graphCanvas: { nodes: [], edges: [] },
-  ...extra,
-})
-const project = (database: DatabaseDialect[], modules: Module[] = [module("m")]): ProjectDocument => ({
-  modules,
-  dataTypeDomains: { datatype: [], database },
-  profile: { sqlConfig: ";" },
-})
+const line = (id: string, shape = "erdRelation") => edge(id, "n1", 0, "n2", 1, { shape })
+const emptyModule = (name: string, extra: Partial<Module> = {}) =>
+  module(name, [], { graphCanvas: { nodes: [], edges: [] }, ...extra })
+const withDialects = (database: DatabaseDialect[], modules = [emptyModule("m")]) =>
+  project(modules, { dataTypeDomains: { datatype: [], database }, profile: { sqlConfig: ";" } })
 
 describe("upgradeDocument", () => {
   it("returns an already complete document itself, with the flag false", () => {
-    const doc = project([completeMysql(), { code: "MYSQL_NEW" }], [module("a"), module("b")])
+    const doc = withDialects([completeMysql(), { code: "MYSQL_NEW" }], [emptyModule("a"), emptyModule("b")])
     const result = upgradeDocument(doc, builtins)
     expect(result.changed).toBe(false)
     expect(result.doc).toBe(doc)
@@ -47,7 +33,7 @@ describe("upgradeDocument", () => {
   it("fills only the templates a known dialect lacks, after its own keys", () => {
     const { rebuildTableTemplate: _, ...lacking } = completeMysql()
     const other = { code: "ORACLE" }
-    const doc = project([{ ...lacking, createTableTemplate: "mine" }, other])
+    const doc = withDialects([{ ...lacking, createTableTemplate: "mine" }, other])
     const { doc: upgraded, changed } = upgradeDocument(doc, builtins)
     expect(changed).toBe(true)
     const [mysql, oracle] = upgraded.dataTypeDomains?.database ?? []
@@ -67,7 +53,7 @@ describe("upgradeDocument", () => {
     ["mysql", "MYSQL:createTableTemplate", "MYSQL:updateTableComment"],
     ["sqlserver", "SQLServer:createTableTemplate", ""],
   ])("completes the dialect coded %j from the built-in one, empty where it has none", (code, create, comment) => {
-    const { doc, changed } = upgradeDocument(project([{ code }]), builtins)
+    const { doc, changed } = upgradeDocument(withDialects([{ code }]), builtins)
     const [dialect] = doc.dataTypeDomains?.database ?? []
     expect(changed).toBe(true)
     expect(Object.keys(dialect)).toEqual(["code", ...templateKeys])
@@ -76,18 +62,21 @@ describe("upgradeDocument", () => {
   })
 
   it("leaves a dialect without a code alone", () => {
-    const doc = project([{ createTableTemplate: "x" } as DatabaseDialect])
+    const doc = withDialects([{ createTableTemplate: "x" } as DatabaseDialect])
     expect(upgradeDocument(doc, builtins)).toEqual({ doc, changed: false })
   })
 
   it("renames old edge shapes and keeps the other keys and edges", () => {
-    const kept = edge("e2")
-    const doc = project([], [module("m", { graphCanvas: { nodes: [], edges: [edge("e1", "polyLineFlow"), kept] } })])
+    const kept = line("e2")
+    const doc = withDialects(
+      [],
+      [emptyModule("m", { graphCanvas: { nodes: [], edges: [line("e1", "polyLineFlow"), kept] } })],
+    )
     const { doc: upgraded, changed } = upgradeDocument(doc, builtins)
     expect(changed).toBe(true)
     const edges = upgraded.modules?.[0].graphCanvas?.edges ?? []
-    expect(edges[0]).toEqual(edge("e1"))
-    expect(Object.keys(edges[0])).toEqual(Object.keys(edge("e1")))
+    expect(edges[0]).toEqual(line("e1"))
+    expect(Object.keys(edges[0])).toEqual(Object.keys(line("e1")))
     expect(edges[1]).toBe(kept)
     expect(doc.modules?.[0].graphCanvas?.edges?.[0].shape).toBe("polyLineFlow")
   })
@@ -98,8 +87,8 @@ describe("upgradeDocument", () => {
     ["an empty list", [], { edges: [] }],
     ["without edges", { nodes: [] }, { nodes: [], edges: [] }],
   ])("gives a module whose diagram is %s an edge list, with the flag false", (_, graphCanvas, expected) => {
-    const untouched = module("other")
-    const doc = project([], [{ name: "m", graphCanvas: graphCanvas as Module["graphCanvas"] }, untouched])
+    const untouched = emptyModule("other")
+    const doc = withDialects([], [{ name: "m", graphCanvas: graphCanvas as Module["graphCanvas"] }, untouched])
     const { doc: upgraded, changed } = upgradeDocument(doc, builtins)
     expect(changed).toBe(false)
     expect(upgraded.modules?.[0].graphCanvas).toEqual(expected)
@@ -125,21 +114,21 @@ describe("upgrade", () => {
 
   it("fills a missing MYSQL template with the built-in text at once", () => {
     const { rebuildTableTemplate: _, ...lacking } = completeMysql()
-    const { upgraded, changed } = run(project([{ ...lacking, code: "mysql" }]))
+    const { upgraded, changed } = run(withDialects([{ ...lacking, code: "mysql" }]))
     expect(changed).toBe(true)
     expect(upgraded.dataTypeDomains?.database?.[0].rebuildTableTemplate).toBe(builtinMysql.rebuildTableTemplate)
     expect(upgraded.dataTypeDomains?.database?.[0].createTableTemplate).toBe("")
   })
 
   it("completes a dialect read from a database, which holds only its code", () => {
-    const { upgraded } = run(project([{ code: "PostgreSQL" }]))
+    const { upgraded } = run(withDialects([{ code: "PostgreSQL" }]))
     const [dialect] = upgraded.dataTypeDomains?.database ?? []
     expect(templateKeys.every((k) => typeof dialect[k] === "string")).toBe(true)
     expect(dialect.createTableTemplate).toContain("CREATE TABLE")
   })
 
   it("completes a new project's copy of the built-in dialects once, then keeps it", () => {
-    const first = run(project(structuredClone(BuiltinDefaults.profile.defaultDataTypeDomains.database)))
+    const first = run(withDialects(structuredClone(BuiltinDefaults.profile.defaultDataTypeDomains.database)))
     // The built-in SQLServer dialect holds only its create-table template; the others become "".
     expect(first.changed).toBe(true)
     expect(first.upgraded.dataTypeDomains?.database?.find((d) => d.code === "SQLServer")?.deleteTableTemplate).toBe("")

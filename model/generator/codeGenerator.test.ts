@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from "vitest"
 import { BuiltinDefaults } from "../builtin/builtinDefaults"
 import type { DatabaseDialect, Entity, Field, ProjectDocument } from "../document/projectDocument"
 import { initTemplateEngine } from "../template/templateSandbox"
+import { field, index, module, table } from "../testing/documentBuilder"
 import type { ChangeRecord } from "../versions/changeRecords"
 import { checkVersionData } from "../versions/changeRecords"
 import { createCodeGenerator, TEMPLATE_ERROR_TITLE } from "./codeGenerator"
@@ -16,13 +17,8 @@ const generator = createCodeGenerator({ reportError: (title, message) => reports
 
 const { datatype, database } = BuiltinDefaults.profile.defaultDataTypeDomains
 const lines = (...texts: string[]) => texts.join("\n")
-const field = (name: string, type: string, chnname: string, more: Partial<Field> = {}): Field => ({
-  name,
-  type,
-  remark: "",
-  chnname,
-  ...more,
-})
+const typed = (name: string, type: string, chnname: string, more: Partial<Field> = {}) =>
+  field(name, { type, remark: "", chnname, ...more })
 const record = (type: ChangeRecord["type"], name: string, opt: ChangeRecord["opt"], changeData?: string) =>
   (changeData === undefined ? { type, name, opt } : { type, name, opt, changeData }) as ChangeRecord
 
@@ -38,8 +34,8 @@ function shop(older = false): ProjectDocument {
             title: "AUTH_USER",
             chnname: "用户",
             fields: [
-              field("ID", "IdOrKey", "用户编号", { pk: true, notNull: true, autoIncrement: true }),
-              field("NAME", "Name", "用户名", { notNull: true }),
+              typed("ID", "IdOrKey", "用户编号", { pk: true, notNull: true, autoIncrement: true }),
+              typed("NAME", "Name", "用户名", { notNull: true }),
             ],
             indexs: [{ name: "IDX_USER_NAME", isUnique: true, fields: ["NAME"] }],
           },
@@ -53,10 +49,10 @@ function shop(older = false): ProjectDocument {
             chnname: "订单",
             remark: "订单表",
             fields: [
-              field("ID", "LongKey", "订单号", { pk: true, notNull: true }),
-              field("AMOUNT", older ? "Money" : "Double", "金额", { defaultValue: "0" }),
-              field(note, "Intro", "备注", { remark: "买家留言" }),
-              field("CREATED_TIME", "DateTime", "创建时间"),
+              typed("ID", "LongKey", "订单号", { pk: true, notNull: true }),
+              typed("AMOUNT", older ? "Money" : "Double", "金额", { defaultValue: "0" }),
+              typed(note, "Intro", "备注", { remark: "买家留言" }),
+              typed("CREATED_TIME", "DateTime", "创建时间"),
             ],
             indexs: [
               { name: "IDX_ORDER_NOTE", isUnique: false, fields: [note] },
@@ -66,7 +62,7 @@ function shop(older = false): ProjectDocument {
           {
             title: "SHOP_ITEM",
             chnname: "商品",
-            fields: [field("ID", "IdOrKey", "商品编号", { pk: true, notNull: true }), field("PRICE", "Money", "价格")],
+            fields: [typed("ID", "IdOrKey", "商品编号", { pk: true, notNull: true }), typed("PRICE", "Money", "价格")],
           },
         ],
       },
@@ -194,16 +190,17 @@ const probe: DatabaseDialect = {
 }
 const typeCodes = [{ name: "整数", code: "Integer", apply: { PROBE: { type: "INT" } } }]
 const probed = (entities: Entity[][], sqlConfig?: string): ProjectDocument => ({
-  modules: entities.map((e, i) => ({ name: `M${i}`, entities: e })),
+  modules: entities.map((e, i) => module(`M${i}`, e)),
   dataTypeDomains: { datatype: typeCodes, database: [probe] },
   ...(sqlConfig === undefined ? {} : { profile: { sqlConfig } }),
 })
-const table = (title: string, fields: string[] = ["A", "B"], indexs: string[] = []): Entity => ({
-  title,
-  fields: fields.map((name) => ({ name, type: "Integer" })),
-  indexs: indexs.map((name) => ({ name, isUnique: false, fields: ["A"] })),
-})
-const doc = probed([[table("T1", ["A", "B"], ["I1", "I2"])], [table("T2", ["C"])]])
+const probeTable = (title: string, fields: string[] = ["A", "B"], indexs: string[] = []) =>
+  table(
+    title,
+    fields.map((name) => field(name, { type: "Integer" })),
+    { indexs: indexs.map((name) => index(name, ["A"])) },
+  )
+const doc = probed([[probeTable("T1", ["A", "B"], ["I1", "I2"])], [probeTable("T2", ["C"])]])
 
 describe("getCodeByChanges", () => {
   it.each([
@@ -250,13 +247,13 @@ describe("getCodeByChanges", () => {
       "add {}create undefined/undefined/undefined:undefined;",
     ],
   ] as [string, ChangeRecord[], string | undefined, string][])("%s", (_, changes, sqlConfig, expected) => {
-    const current = probed([[table("T1", ["A", "B"], ["I1", "I2"])], [table("T2", ["C"])]], sqlConfig)
-    const older = probed([[table("T1", ["A"])]])
+    const current = probed([[probeTable("T1", ["A", "B"], ["I1", "I2"])], [probeTable("T2", ["C"])]], sqlConfig)
+    const older = probed([[probeTable("T1", ["A"])]])
     expect(generator.getCodeByChanges(current, changes, "PROBE", older)).toBe(expected)
   })
 
   it("reads a dotted record name by the longest table title and field name", () => {
-    const dotted = probed([[table("db"), table("db.T", ["F", "F.x"], ["I.1"])]])
+    const dotted = probed([[probeTable("db"), probeTable("db.T", ["F", "F.x"], ["I.1"])]])
     const changes = [
       record("field", "db.T.F.x.type", "update", "a=>b"),
       record("field", "db.T.F.type", "update", "a=>c"),
@@ -287,7 +284,7 @@ describe("getCodeByDataTable", () => {
   })
 
   it("a table without indexes gives an empty index text", () => {
-    expect(generator.getCodeByDataTable(doc, "M1", table("T2", ["C"]), "PROBE", "createIndexTemplate")).toBe("")
+    expect(generator.getCodeByDataTable(doc, "M1", probeTable("T2", ["C"]), "PROBE", "createIndexTemplate")).toBe("")
   })
 
   it("rebuilds each table named by a field record once, adding no separator", () => {
@@ -375,7 +372,7 @@ describe("dialects, types and the empty cases", () => {
 
 describe("a failing template", () => {
   const brokenDoc = (createTableTemplate: string): ProjectDocument => ({
-    ...probed([[table("T1"), table("T2")]]),
+    ...probed([[probeTable("T1"), probeTable("T2")]]),
     dataTypeDomains: { datatype: typeCodes, database: [{ ...probe, createTableTemplate }] },
   })
 
@@ -421,7 +418,8 @@ describe("a failing template", () => {
     }
     const changes = [record("field", "T1.A", "add")]
     expect(
-      generator.getCodeByDataTableResult(rebuildFails, "M0", table("T1"), "PROBE", "rebuildTableTemplate", changes).ok,
+      generator.getCodeByDataTableResult(rebuildFails, "M0", probeTable("T1"), "PROBE", "rebuildTableTemplate", changes)
+        .ok,
     ).toBe(false)
     expect(reports).toHaveLength(2)
   })

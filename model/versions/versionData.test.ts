@@ -1,39 +1,9 @@
 import { describe, expect, expectTypeOf, it, vi } from "vitest"
-import type { Module, ProjectDocument } from "../document/projectDocument"
+import type { ProjectDocument } from "../document/projectDocument"
 import type { FileUtils } from "../files/fileUtils"
+import { module, table } from "../testing/documentBuilder"
 import type { ChangeRecord } from "./changeRecords"
-import {
-  getCurrentVersionData,
-  newestVersionOf,
-  type VersionFolderReader,
-  type VersionSnapshot,
-  versionFilePath,
-  versionFolderOf,
-} from "./versionData"
-
-describe("versionFolderOf", () => {
-  it.each([
-    ["/home/u/shop", "/", "/home/u/.shop.version/"],
-    ["C:\\work\\shop", "\\", "C:\\work\\.shop.version\\"],
-    ["C:/work\\my-shop", "\\", "C:\\work\\.my-shop.version\\"],
-    ["/shop", "/", "/.shop.version/"],
-    ["shop", "/", "./.shop.version/"],
-    ["shop", "\\", ".\\.shop.version\\"],
-    ["models/shop", "/", "models/.shop.version/"],
-  ])("keeps the versions of %j in %j", (path, separator, folder) => {
-    expect(versionFolderOf(path, separator)?.folder).toBe(folder)
-  })
-
-  it("has none for the demo project's empty path", () => {
-    expect(versionFolderOf("", "/")).toBeUndefined()
-  })
-
-  it("names the version files after the project", () => {
-    const place = versionFolderOf("/home/u/my-shop", "/")!
-    expect(versionFilePath(place, "v1.0.0")).toBe("/home/u/.my-shop.version/my-shop-v1.0.0.kavox.json")
-    expect(versionFilePath(place, "base")).toBe("/home/u/.my-shop.version/my-shop-base.kavox.json")
-  })
-})
+import { getCurrentVersionData, newestVersionOf, type VersionFolderReader, type VersionSnapshot } from "./versionData"
 
 describe("newestVersionOf", () => {
   it.each<[string, string[], string]>([
@@ -78,8 +48,11 @@ function versionStore(files: Record<string, unknown>): VersionFolderReader & { r
   }
 }
 
-const modules = (...titles: string[]): Module[] => [
-  { name: "m", entities: titles.map((title) => ({ title, fields: [{ name: "ID" }] })) },
+const modules = (...titles: string[]) => [
+  module(
+    "m",
+    titles.map((title) => table(title, ["ID"])),
+  ),
 ]
 const snapshot = (version: string, ...titles: string[]): VersionSnapshot => ({
   modules: modules(...titles),

@@ -1,5 +1,5 @@
 import type { Module, ProjectDocument } from "../document/projectDocument"
-import { PROJECT_EXTENSION } from "../files/projectFile"
+import { PROJECT_EXTENSION, type VersionFolder, versionFilePath, versionFolderOf } from "../files/projectPaths"
 import { type ChangeRecord, checkVersionData } from "./changeRecords"
 import { compareStringVersion } from "./versionCompare"
 
@@ -17,33 +17,6 @@ export interface VersionSnapshot {
 
 /** The version of the baseline file, also the newest when no version was saved. */
 export const BASE_VERSION = "base"
-
-/** Where a project's versions live, and the name its files start with. */
-export interface VersionFolder {
-  /** The folder path, ending with the separator. */
-  folder: string
-  projectName: string
-}
-
-/**
- * The version folder of `projectPath` (without ".kavox.json"): ".<name>.version" beside the project file,
- * for "/home/u/shop" "/home/u/.shop.version/". Either separator may occur in the path; `separator` joins
- * the result. A path without a folder part keeps its versions in the current folder; an empty path
- * (the demo project) has none.
- */
-export function versionFolderOf(projectPath: string, separator: string): VersionFolder | undefined {
-  const parts = projectPath.replaceAll("\\", "/").split("/")
-  const projectName = parts.pop() ?? ""
-  if (!projectName) return undefined
-  // A bare name would otherwise give an empty folder part, and the versions would land at the root.
-  const projectFolder = parts.length ? parts.join(separator) : "."
-  return { folder: `${projectFolder}${separator}.${projectName}.version${separator}`, projectName }
-}
-
-/** The file of `version` ("base" for the baseline) in its version folder. */
-export function versionFilePath({ folder, projectName }: VersionFolder, version: string): string {
-  return `${folder}${projectName}-${version}${PROJECT_EXTENSION}`
-}
 
 /** The file operations that finding the newest version needs. */
 export interface VersionFolderReader {

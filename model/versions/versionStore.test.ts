@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest"
 import type { Module, ProjectDocument } from "../document/projectDocument"
 import type { FilePort } from "../files/filePort"
 import { createFileUtils } from "../files/fileUtils"
+import { versionFolderOf } from "../files/projectPaths"
 import { createMemoryFiles, type MemoryFiles } from "../testing/memoryFiles"
 import type { ChangeRecord } from "./changeRecords"
-import { versionFolderOf } from "./versionData"
 import {
   checkBaseVersion,
   deleteVersion,

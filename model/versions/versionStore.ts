@@ -1,17 +1,10 @@
 import type { ProjectDocument } from "../document/projectDocument"
 import type { FileUtils } from "../files/fileUtils"
 import { lastPathPart } from "../files/paths"
-import { PROJECT_EXTENSION } from "../files/projectFile"
+import { PROJECT_EXTENSION, type VersionFolder, versionFilePath } from "../files/projectPaths"
 import { type ChangeRecord, checkVersionData } from "./changeRecords"
 import { compareStringVersion } from "./versionCompare"
-import {
-  BASE_VERSION,
-  readNewestVersion,
-  toVersionSnapshot,
-  type VersionFolder,
-  type VersionSnapshot,
-  versionFilePath,
-} from "./versionData"
+import { BASE_VERSION, readNewestVersion, toVersionSnapshot, type VersionSnapshot } from "./versionData"
 import { formatVersionDate, isValidVersionNumber, type VersionProblem, type VersionValues } from "./versionRules"
 
 /** One version as the list holds it: the snapshot's keys and `file`, the name of the file it was read from. */
