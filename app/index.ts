@@ -1,14 +1,33 @@
-export { AppRoot } from "./AppRoot"
+export { AppRoot, type AppRootProps } from "./AppRoot"
 export { columnOrder, completeHeaders, type FieldColumn, type FieldColumnCom } from "./columnOrder"
 export { getCurrentVersion, type VersionRecord, versionYear } from "./currentVersion"
-export { type HistoryFile, historyFilePath } from "./historyFile"
 export type {
   ChangeDataType,
-  HomeScreenProps,
+  HistoryFile,
+  HolderOperations,
+  HolderProps,
   OpenProject,
+  OpenProjectState,
   SaveProject,
   SaveProjectSome,
-  TitleBarProps,
-  WorkspaceProps,
-} from "./holderProps"
-export { ProjectHome, type ProjectHomeProps } from "./ProjectHome"
+} from "./holder"
+export { ProjectHome, type ProjectHomeProps } from "./holder"
+export type {
+  CommandContext,
+  DiagramMode,
+  DiagramTabInstance,
+  DialogOpener,
+  NodeValue,
+  PageScreen,
+  PageScreenProps,
+  RibbonCommand,
+  RibbonField,
+  RibbonPage,
+  RibbonTools,
+  ShownTab,
+  TabKey,
+  TabKind,
+  WorkspaceFeatures,
+  WorkspaceTabInstance,
+  WorkspaceTabProps,
+} from "./workspace"

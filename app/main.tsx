@@ -1,8 +1,14 @@
 import "./app.css"
 import { createRoot } from "react-dom/client"
-import { shellToken } from "../platform"
+import { createShellServices, lockVisualZoom, shellToken } from "../platform"
 import { AppRoot } from "./AppRoot"
+import type { WorkspaceFeatures } from "./workspace"
+
+// What the workspace lays out besides its own frame: each feature's descriptors, one entry each,
+// commands in ribbon order.
+const features: WorkspaceFeatures = { tabKinds: [], pages: [], commands: [], dialogs: [] }
 
 shellToken()
+lockVisualZoom()
 document.title = "Kavox"
-createRoot(document.getElementById("app")!).render(<AppRoot />)
+createRoot(document.getElementById("app")!).render(<AppRoot services={createShellServices()} features={features} />)

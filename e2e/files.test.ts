@@ -21,7 +21,7 @@ beforeAll(async () => {
   // A source text: the test runner would rewrite an import() written in a function here.
   const url = pages.url("files").replace(/\.html$/, ".ts")
   await page.evaluate(
-    `window.__kavoxToken = ${JSON.stringify(app.token)}; import(${JSON.stringify(url)}).then((m) => { window.files = m.FileUtils })`,
+    `window.__kavoxToken = ${JSON.stringify(app.token)}; import(${JSON.stringify(url)}).then((m) => { window.files = m.files })`,
   )
 })
 afterAll(async () => {

@@ -19,6 +19,11 @@ export interface OpenModalOptions<C = unknown> extends Omit<ModalProps, "childre
   onOk?: (closer: ModalCloser, com: C) => void
   /** Called after every close, whatever caused it. */
   onCancel?: () => void
+  /**
+   * Wraps the dialog's layer, as in the context providers its body needs: the layer is a React
+   * root of its own, which the contexts around the opener do not reach.
+   */
+  wrap?: (layer: ReactElement) => ReactElement
 }
 
 /** The properties `openModal` adds to the body element. */
@@ -32,7 +37,7 @@ export interface ModalBodyProps {
  * component; call it from an event handler or a callback, not while React renders).
  */
 export function openModal<C = unknown>(element: ReactElement, options: OpenModalOptions<C> = {}): ModalHandle<C> {
-  const { onOk, onCancel, ...boxOptions } = options
+  const { onOk, onCancel, wrap = (layer: ReactElement) => layer, ...boxOptions } = options
   const layer = document.createElement("div")
   document.body.append(layer)
   const root = createRoot(layer)
@@ -53,9 +58,11 @@ export function openModal<C = unknown>(element: ReactElement, options: OpenModal
   const body = cloneElement(element as ReactElement<ModalBodyProps & { ref?: unknown }>, { ref: keep, onCancel: close })
   flushSync(() =>
     root.render(
-      <ModalBox {...boxOptions} visible onOk={ok} onCancel={close}>
-        {body}
-      </ModalBox>,
+      wrap(
+        <ModalBox {...boxOptions} visible onOk={ok} onCancel={close}>
+          {body}
+        </ModalBox>,
+      ),
     ),
   )
   return handle

@@ -1,4 +1,4 @@
-import { createFileUtils, type FileUtils as FileOperations, type FilePort } from "../model"
+import { createFileUtils, createMemoryFiles, type FilePort, type FileUtils } from "../model"
 import { shellRequest, shellRequestSync } from "./shellApi"
 
 /**
@@ -35,17 +35,20 @@ export const shellFilePort: FilePort = {
   saveVerified: (path, text) => shellRequest("saveVerified", { path, text }),
 }
 
-/** The file functions of the page. */
-export const FileUtils: FileOperations = createFileUtils(shellFilePort)
+/** The page's file functions over the window process's file system. */
+export const createShellFiles = (): FileUtils => createFileUtils(shellFilePort)
+
+/** File functions over `port`, by default an empty file system in memory. */
+export const createTestFiles = (port: FilePort = createMemoryFiles()): FileUtils => createFileUtils(port)
 
 /** Bytes as Base64, in slices so that large images do not overflow the argument list. */
-export function toBase64(bytes: Uint8Array): string {
+function toBase64(bytes: Uint8Array): string {
   let binary = ""
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
   return btoa(binary)
 }
 
-export function fromBase64(base64: string): Uint8Array {
+function fromBase64(base64: string): Uint8Array {
   const binary = atob(base64)
   const bytes = new Uint8Array(binary.length)
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)

@@ -1,21 +1,17 @@
+export type { Clipboard, MemoryClipboard } from "./clipboard"
+export type { Dialogs, FileDialogOptions, ScriptedDialogs, ShownDialog } from "./dialogs"
+export { createTestFiles } from "./files"
 export {
-  type FileDialogOptions,
-  showDirectoryDialog,
-  showErrorBox,
-  showOpenDialog,
-  showSaveDialog,
-} from "./dialogs"
-export { FileUtils, shellFilePort } from "./files"
+  createShellServices,
+  type PageServices,
+  PageServicesContext,
+  provideServices,
+  usePageServices,
+} from "./pageServices"
 export { lockVisualZoom } from "./pageZoom"
-export { ShellRequestError, shellRequest, shellRequestSync, shellToken } from "./shellApi"
-export type { ServiceAddresses, ShellError, SystemPaths, WindowCommand } from "./shellProtocol"
-export {
-  getJson,
-  headerType,
-  loadingSuccess,
-  openLink,
-  platformName,
-  quitApp,
-  serviceAddresses,
-  systemPaths,
-} from "./system"
+export { ShellRequestError, shellToken } from "./shellApi"
+export type { PlatformName, ServiceAddresses, ShellError, SystemPaths, WindowCommand } from "./shellProtocol"
+export type { SystemService, TestSystem, TestSystemOptions } from "./system"
+export { createTestSystem } from "./system"
+export { createTestServices, type TestServices } from "./testServices"
+export type { AppWindow, RecordedWindow } from "./window"

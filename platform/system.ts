@@ -1,50 +1,83 @@
 import { shellRequest, shellRequestSync } from "./shellApi"
-import type { PlatformName, ServiceAddresses, SystemPaths, WindowCommand } from "./shellProtocol"
+import type { PlatformName, ServiceAddresses, SystemPaths } from "./shellProtocol"
 
-let paths: SystemPaths | undefined
-let platform: PlatformName | undefined
-
-/** The user-data, home and temporary folders and the path separator; asked once per page. */
-export function systemPaths(): SystemPaths {
-  paths ??= shellRequestSync("systemPaths", {})
-  return paths
+/** What the page learns of the machine and reaches outside it through the window process. */
+export interface SystemService {
+  /** The user-data, home and temporary folders and the path separator. */
+  paths(): SystemPaths
+  /** The operating system's platform name ("win32", "darwin", "linux", …). */
+  platform(): PlatformName
+  /** The update service's and the maker's web site's addresses, "" where none is set. */
+  addresses(): ServiceAddresses
+  /** Opens an http or https address in the system browser; any other is refused. */
+  openLink(url: string): Promise<unknown>
+  /** One GET of a JSON document; rejects on a time-out or an unreadable answer. */
+  getJson(url: string, timeoutMs: number): Promise<unknown>
 }
 
-/** The operating system's platform name ("win32", "darwin", "linux", …); asked once per page. */
-export function platformName(): PlatformName {
-  platform ??= shellRequestSync("platform", {})
-  return platform
+/** Asks `get` on the first call only; later calls answer what it gave. */
+function once<T>(get: () => T): () => T {
+  let value: { is: T } | undefined
+  return () => {
+    value ??= { is: get() }
+    return value.is
+  }
 }
 
-/** Tells the window process that a project is shown: the window becomes resizable. */
-export function loadingSuccess(): void {
-  shellRequestSync("loadingSuccess", {})
+/** The system service over the shell API; the fixed facts are asked once, when first needed. */
+export function createShellSystem(): SystemService {
+  return {
+    paths: once(() => shellRequestSync("systemPaths", {})),
+    platform: once(() => shellRequestSync("platform", {})),
+    addresses: once(() => shellRequestSync("serviceAddresses", {})),
+    openLink: (url) => shellRequest("openLink", { url }),
+    getJson: (url, timeoutMs) => shellRequest("httpGetJson", { url, timeoutMs }),
+  }
 }
 
-/** One of the title bar's window commands; "backHome" restores the home screen's window. */
-export function headerType(command: WindowCommand): void {
-  shellRequestSync("headerType", { command })
+/** The test double: fixed facts, the links opened, and GET answers looked up by address. */
+export interface TestSystem extends SystemService {
+  readonly opened: string[]
+  /** Every address asked with `getJson`. */
+  readonly asked: string[]
 }
 
-let addresses: ServiceAddresses | undefined
-
-/** The update service's and the maker's web site's addresses, "" where none is set; asked once per page. */
-export function serviceAddresses(): ServiceAddresses {
-  addresses ??= shellRequestSync("serviceAddresses", {})
-  return addresses
+export interface TestSystemOptions {
+  paths?: Partial<SystemPaths>
+  platform?: PlatformName
+  addresses?: Partial<ServiceAddresses>
+  /** The GET answers by address; an address without one is refused. */
+  answers?: Record<string, unknown>
 }
 
-/** Ends the application at once, without the usual close sequence. */
-export function quitApp(): Promise<unknown> {
-  return shellRequest("quit", {})
-}
-
-/** Opens an http or https address in the system browser; the window process refuses any other. */
-export function openLink(url: string): Promise<unknown> {
-  return shellRequest("openLink", { url })
-}
-
-/** One GET of a JSON document through the window process; rejects on a time-out or an unreadable answer. */
-export function getJson(url: string, timeoutMs: number): Promise<unknown> {
-  return shellRequest("httpGetJson", { url, timeoutMs })
+/** A Linux machine with the home folder "/home/user" and the user data in "/user", no addresses set. */
+export function createTestSystem(options: TestSystemOptions = {}): TestSystem {
+  const paths: SystemPaths = {
+    userData: "/user",
+    home: "/home/user",
+    temp: "/tmp",
+    sep: "/",
+    cwd: "/",
+    ...options.paths,
+  }
+  const addresses: ServiceAddresses = { update: "", website: "", ...options.addresses }
+  const answers = options.answers ?? {}
+  const opened: string[] = []
+  const asked: string[] = []
+  return {
+    opened,
+    asked,
+    paths: () => paths,
+    platform: () => options.platform ?? "linux",
+    addresses: () => addresses,
+    openLink: async (url) => {
+      opened.push(url)
+      return null
+    },
+    getJson: async (url) => {
+      asked.push(url)
+      if (!Object.hasOwn(answers, url)) throw new Error(`no answer for ${url}`)
+      return answers[url]
+    },
+  }
 }

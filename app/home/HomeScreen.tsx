@@ -1,37 +1,61 @@
 import "./home.css"
-import { Component, createRef, type KeyboardEvent } from "react"
+import { Component, type ContextType, createRef, type KeyboardEvent, type MouseEvent } from "react"
 import { Button, Icon } from "../../kit"
 import logo from "../../kit/logo.svg"
 import { projectNameOf } from "../../model"
-import { headerType, openLink, serviceAddresses } from "../../platform"
+import { PageServicesContext } from "../../platform"
 import { getCurrentVersion } from "../currentVersion"
-import type { HomeScreenProps } from "../holderProps"
+import type { OpenProject } from "../holder"
 import { NewProjectPanel } from "./NewProjectPanel"
-
 import { TitleBar } from "./TitleBar"
 import { checkForUpdate } from "./UpdateNotice"
 
 /** Ctrl or Cmd with Shift and the key in the D position opens the developer tools. */
 const isDevToolsKey = (e: KeyboardEvent) => (e.ctrlKey || e.metaKey) && e.shiftKey && e.code === "KeyD"
 
+/** What the project holder hands the home screen. */
+export interface HomeScreenProps {
+  histories: readonly string[]
+  project: string
+  projectDemo: string
+  /** "none": the new-project panel is hidden; "": it is shown. */
+  display: "none" | ""
+  openProject: OpenProject
+  deleteHistory: (event: MouseEvent | undefined, path: string) => void
+  setDisplay: (display: "none" | "") => void
+  /** The path typed into the new-project panel. */
+  changeProjectName: (path: string) => void
+  /** Creates the project typed into the new-project panel. */
+  createProject: () => void
+}
+
+interface HomeScreenState {
+  /** The maker's web site, "" when none is set: then there is no link to it. */
+  website: string
+}
+
 /**
  * What the project holder shows while no project is open: the recent projects, the demo, the
  * commands to create and open a project, and the version. Its first mount runs the update check.
  */
-export class HomeScreen extends Component<HomeScreenProps> {
+export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
+  static override contextType = PageServicesContext
+  declare context: ContextType<typeof PageServicesContext>
+  override state: HomeScreenState = { website: "" }
   private screen = createRef<HTMLDivElement>()
 
   override componentDidMount() {
     this.screen.current?.focus()
-    checkForUpdate()
+    this.setState({ website: this.context.system.addresses().website })
+    checkForUpdate(this.context)
   }
 
   _onKeyDown = (e: KeyboardEvent) => {
-    if (isDevToolsKey(e)) headerType("openDev")
+    if (isDevToolsKey(e)) this.context.window.headerType("openDev")
   }
 
   _openWebsite = () => {
-    openLink(serviceAddresses().website).catch(() => {})
+    this.context.system.openLink(this.state.website).catch(() => {})
   }
 
   override render() {
@@ -52,7 +76,7 @@ export class HomeScreen extends Component<HomeScreenProps> {
               创建新项目
             </Button>
             <Button onClick={() => this.props.openProject()}>打开项目</Button>
-            {serviceAddresses().website && (
+            {this.state.website && (
               <a className="kavox-homescreen-website" onClick={this._openWebsite}>
                 官方网站
               </a>

@@ -1,7 +1,7 @@
-import { Component, type CSSProperties } from "react"
+import { Component, type ContextType, type CSSProperties } from "react"
 import { Button, Icon } from "../../kit"
 import { chosenProjectPath, projectFileFilters } from "../../model"
-import { platformName, showSaveDialog, systemPaths } from "../../platform"
+import { PageServicesContext } from "../../platform"
 
 export interface NewProjectPanelProps {
   /** Every change of the path, as typed. */
@@ -20,10 +20,14 @@ interface NewProjectPanelState {
 
 /** Takes the path of a project to create: typed, or chosen in a save dialog. */
 export class NewProjectPanel extends Component<NewProjectPanelProps, NewProjectPanelState> {
-  override state: NewProjectPanelState = { value: `${systemPaths().home}${systemPaths().sep}demo` }
+  static override contextType = PageServicesContext
+  declare context: ContextType<typeof PageServicesContext>
+  override state: NewProjectPanelState = { value: "" }
 
   override componentDidMount() {
-    this.props.onChange(this.state.value)
+    // Set before the first paint: the field never shows empty.
+    const { home, sep } = this.context.system.paths()
+    this.setValue(`${home}${sep}demo`)
   }
 
   private setValue(value: string) {
@@ -32,10 +36,10 @@ export class NewProjectPanel extends Component<NewProjectPanelProps, NewProjectP
   }
 
   _choose = async () => {
-    const chosen = await showSaveDialog({
+    const chosen = await this.context.dialogs.showSaveDialog({
       title: "New Project",
       buttonLabel: "确定",
-      filters: projectFileFilters(platformName()),
+      filters: projectFileFilters(this.context.system.platform()),
     })
     if (chosen) this.setValue(chosenProjectPath(chosen))
   }

@@ -1,10 +1,17 @@
 import "./titleBar.css"
-import { Component, type MouseEvent } from "react"
+import { Component, type ContextType, type MouseEvent } from "react"
 import { Icon } from "../../kit"
 import logo from "../../kit/logo.svg"
-import { headerType } from "../../platform"
-import type { TitleBarProps } from "../holderProps"
+import { PageServicesContext } from "../../platform"
 import { titleBarProject } from "./titleBarText"
+
+/** What the title bar shows. */
+export interface TitleBarProps {
+  project: string
+  projectDemo: string
+  /** Neither a project nor the demo is open: no maximise or restore button. */
+  disableMaximize: boolean
+}
 
 interface TitleBarState {
   /** True while the window is in its normal state (the maximise button shows). */
@@ -19,6 +26,8 @@ interface TitleBarState {
  * buttons are left out of that region so that they take their clicks.
  */
 export class TitleBar extends Component<TitleBarProps, TitleBarState> {
+  static override contextType = PageServicesContext
+  declare context: ContextType<typeof PageServicesContext>
   override state: TitleBarState = { flag: true, disabledSeen: this.props.disableMaximize }
 
   static getDerivedStateFromProps(props: TitleBarProps, state: TitleBarState): Partial<TitleBarState> | null {
@@ -26,19 +35,19 @@ export class TitleBar extends Component<TitleBarProps, TitleBarState> {
     return { flag: true, disabledSeen: props.disableMaximize }
   }
 
-  _minimize = () => headerType("minimize")
+  _minimize = () => this.context.window.headerType("minimize")
 
   _restore = () => {
     this.setState({ flag: true })
-    headerType("restore")
+    this.context.window.headerType("restore")
   }
 
   _maximize = () => {
     this.setState({ flag: false })
-    headerType("maximize")
+    this.context.window.headerType("maximize")
   }
 
-  _close = () => headerType("close")
+  _close = () => this.context.window.headerType("close")
 
   _onDoubleClick = (e: MouseEvent) => {
     const { project, projectDemo } = this.props

@@ -1,6 +1,6 @@
-import { Component } from "react"
+import { Component, type ContextType } from "react"
 import { Button, openModal } from "../../kit"
-import { getJson, openLink, platformName, quitApp, serviceAddresses } from "../../platform"
+import { type PageServices, PageServicesContext, provideServices } from "../../platform"
 import { getCurrentVersion } from "../currentVersion"
 import {
   downloadRows,
@@ -19,27 +19,28 @@ const forcedText = "新版为强制更新版本，请及时更新新版，当前
  * Asks the update service for the newest version and hands its answer to `callback`. Without a
  * service address, and when the request fails or the answer cannot be read, nothing follows.
  */
-export function getVersion(callback: (info: UpdateInfo) => void): void {
-  const service = serviceAddresses().update
+export function getVersion({ system }: PageServices, callback: (info: UpdateInfo) => void): void {
+  const service = system.addresses().update
   if (!service) return
-  const url = updateRequestUrl(service, platformName(), getCurrentVersion().version)
-  getJson(url, updateTimeoutMs).then(
+  const url = updateRequestUrl(service, system.platform(), getCurrentVersion().version)
+  system.getJson(url, updateTimeoutMs).then(
     (answer) => callback(toUpdateInfo(answer)),
     () => {},
   )
 }
 
-let checked = false
+// The page makes its services once, at start: a set that has checked stands for a start that has.
+const checked = new WeakSet<PageServices>()
 
 /** The update check, once per start: a newer version opens the notice, whenever its answer arrives. */
-export function checkForUpdate(): void {
-  if (checked) return
-  checked = true
-  getVersion(showUpdateNotice)
+export function checkForUpdate(services: PageServices): void {
+  if (checked.has(services)) return
+  checked.add(services)
+  getVersion(services, (info) => showUpdateNotice(services, info))
 }
 
 /** Opens the notice of a newer version; a forced update ends the application when the notice closes. */
-export function showUpdateNotice(info: UpdateInfo): void {
+export function showUpdateNotice(services: PageServices, info: UpdateInfo): void {
   if (!isNewerVersion(info, getCurrentVersion().version)) return
   let close = () => {}
   const handle = openModal(<UpdateNotice info={info} />, {
@@ -52,8 +53,9 @@ export function showUpdateNotice(info: UpdateInfo): void {
       </Button>,
     ],
     onCancel: () => {
-      if (info.forceUpdate) quitApp().catch(() => {})
+      if (info.forceUpdate) services.window.quit().catch(() => {})
     },
+    wrap: provideServices(services),
   })
   close = handle.close
 }
@@ -64,6 +66,9 @@ interface UpdateNoticeProps {
 
 /** The notice's body: the forced-update warning, the download links and the release notes. */
 export class UpdateNotice extends Component<UpdateNoticeProps> {
+  static override contextType = PageServicesContext
+  declare context: ContextType<typeof PageServicesContext>
+
   override render() {
     const { info } = this.props
     return (
@@ -76,7 +81,10 @@ export class UpdateNotice extends Component<UpdateNoticeProps> {
               <div key={label} className="kavox-update-download" title="点击下载">
                 {label}:
                 {isLink ? (
-                  <a className="kavox-update-link" onClick={() => openLink(address).catch(() => {})}>
+                  <a
+                    className="kavox-update-link"
+                    onClick={() => this.context.system.openLink(address).catch(() => {})}
+                  >
                     {address}
                   </a>
                 ) : (

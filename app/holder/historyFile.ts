@@ -1,5 +1,5 @@
-import { AppConstants } from "../kit"
-import { type FileUtils, projectPathOf } from "../model"
+import { AppConstants } from "../../kit"
+import { type FileUtils, projectPathOf } from "../../model"
 
 /** The recent-project list as its file holds it, most recently opened first. */
 export interface HistoryFile {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest"
-import { createFileUtils, createMemoryFiles } from "../model"
+import { createFileUtils, createMemoryFiles } from "../../model"
 import { insertFirst, loadHistories, moveToFront, removeHistory, toHistories } from "./historyFile"
 
 describe("toHistories", () => {

@@ -1,5 +1,5 @@
-import { Component, type MouseEvent } from "react"
-import { Message, Modal } from "../kit"
+import { Component, type ContextType, type MouseEvent } from "react"
+import { Message, Modal } from "../../kit"
 import {
   DemoProjects,
   type DemoProjectsRecord,
@@ -14,23 +14,14 @@ import {
   toOpenedDocument,
   toProjectFileName,
   upgrade,
-} from "../model"
-import {
-  FileUtils,
-  headerType,
-  loadingSuccess,
-  platformName,
-  showDirectoryDialog,
-  showErrorBox,
-  showOpenDialog,
-  showSaveDialog,
-} from "../platform"
-import type { FieldColumn } from "./columnOrder"
+} from "../../model"
+import { PageServicesContext } from "../../platform"
+import type { FieldColumn } from "../columnOrder"
+import { HomeScreen, TitleBar } from "../home"
+import { Workspace, type WorkspaceFeatures } from "../workspace"
 import { failureText } from "./failureText"
 import { insertFirst, moveToFront, removeHistory, writeHistories } from "./historyFile"
-import type { ChangeDataType, OpenProject, SaveProject, SaveProjectSome } from "./holderProps"
-import { HomeScreen, TitleBar } from "./home"
-import { Workspace } from "./Workspace"
+import type { ChangeDataType, OpenProject, SaveProject, SaveProjectSome } from "./holderContract"
 
 export interface ProjectHomeProps {
   /** The recent-project list as read at start; read once, when the holder is created. */
@@ -38,6 +29,8 @@ export interface ProjectHomeProps {
   columnOrder: readonly FieldColumn[]
   /** The recent-project list's file. */
   historyFile: string
+  /** What the workspace lays out besides its own frame. */
+  features: WorkspaceFeatures
 }
 
 interface ProjectHomeState {
@@ -64,6 +57,8 @@ const createFailed = "创建项目失败！"
  * verified; `done` callbacks run once the adopted document has been handed down.
  */
 export class ProjectHome extends Component<ProjectHomeProps, ProjectHomeState> {
+  static override contextType = PageServicesContext
+  declare context: ContextType<typeof PageServicesContext>
   override state: ProjectHomeState = {
     histories: this.props.histories,
     dataSource: newProjectDocument(),
@@ -94,11 +89,11 @@ export class ProjectHome extends Component<ProjectHomeProps, ProjectHomeState> {
   }
 
   override componentDidMount() {
-    if (!this.isHomeShown()) loadingSuccess()
+    if (!this.isHomeShown()) this.context.window.loadingSuccess()
   }
 
   override componentDidUpdate() {
-    if (!this.isHomeShown()) loadingSuccess()
+    if (!this.isHomeShown()) this.context.window.loadingSuccess()
   }
 
   private isHomeShown(): boolean {
@@ -113,7 +108,7 @@ export class ProjectHome extends Component<ProjectHomeProps, ProjectHomeState> {
   }
 
   private writeHistories(histories: readonly string[]): Promise<unknown> {
-    return writeHistories(FileUtils, this.props.historyFile, histories)
+    return writeHistories(this.context.files, this.props.historyFile, histories)
   }
 
   _openProject: OpenProject = (path = "", done, isDemo) => {
@@ -126,23 +121,25 @@ export class ProjectHome extends Component<ProjectHomeProps, ProjectHomeState> {
     } else if (path) {
       this._readData(projectFileName(path), done)
     } else {
-      showOpenDialog({ title: "Open Project", filters: projectFileFilters(platformName()) }).then((file) => {
+      const filters = projectFileFilters(this.context.system.platform())
+      this.context.dialogs.showOpenDialog({ title: "Open Project", filters }).then((file) => {
         if (file) this._readData(file, done)
       })
     }
   }
 
   _readData = async (file: string, done?: () => void) => {
-    if (!FileUtils.fileExist(file)) {
-      showErrorBox(openFailed, "该项目已经不存在了！")
+    const { files, dialogs } = this.context
+    if (!files.fileExist(file)) {
+      dialogs.showErrorBox(openFailed, "该项目已经不存在了！")
       this._delete(undefined, file)
       return
     }
     let dataSource: ProjectDocument
     try {
-      dataSource = toOpenedDocument(await FileUtils.readFilePromise(file))
+      dataSource = toOpenedDocument(await files.readFilePromise(file))
     } catch (e) {
-      showErrorBox(openFailed, failureText(e))
+      dialogs.showErrorBox(openFailed, failureText(e))
       return
     }
     const project = projectPathOf(file)
@@ -165,16 +162,17 @@ export class ProjectHome extends Component<ProjectHomeProps, ProjectHomeState> {
   }
 
   _onOk = async () => {
+    const { files, dialogs } = this.context
     const projectName = this.projectName
     const problem = newProjectPathProblem(projectName)
-    if (problem) return showErrorBox(createFailed, problem)
+    if (problem) return dialogs.showErrorBox(createFailed, problem)
     const file = projectFileName(projectName)
-    if (FileUtils.fileExist(file)) return showErrorBox(createFailed, "该项目已经存在了")
+    if (files.fileExist(file)) return dialogs.showErrorBox(createFailed, "该项目已经存在了")
     const dataSource = newProjectDocument()
     try {
-      await FileUtils.fileExistPromise(file, true, dataSource)
+      await files.fileExistPromise(file, true, dataSource)
     } catch (e) {
-      return showErrorBox(createFailed, failureText(e))
+      return dialogs.showErrorBox(createFailed, failureText(e))
     }
     const histories = insertFirst(this.state.histories, projectName)
     this.setState({ histories })
@@ -189,8 +187,8 @@ export class ProjectHome extends Component<ProjectHomeProps, ProjectHomeState> {
       this.writeAndAdopt(generation, path, { ...doc }, {}, done, history)
       return
     }
-    const filters = projectFileFilters(platformName())
-    const chosen = await showSaveDialog({ title: doc ? "Save as" : "Create Project", filters })
+    const filters = projectFileFilters(this.context.system.platform())
+    const chosen = await this.context.dialogs.showSaveDialog({ title: doc ? "Save as" : "Create Project", filters })
     if (!chosen || generation !== this.generation) return
     beforeWrite?.()
     const file = toProjectFileName(chosen)
@@ -208,7 +206,7 @@ export class ProjectHome extends Component<ProjectHomeProps, ProjectHomeState> {
     history: TableRename | undefined,
   ) {
     try {
-      await FileUtils.fileExistPromise(file, true, doc)
+      await this.context.files.fileExistPromise(file, true, doc)
     } catch {
       Message.error({ title: "保存失败" })
       return
@@ -236,7 +234,7 @@ export class ProjectHome extends Component<ProjectHomeProps, ProjectHomeState> {
       closeProject: true,
       display: "none",
     } as ProjectHomeState
-    this.setState(closed, () => headerType("backHome"))
+    this.setState(closed, () => this.context.window.headerType("backHome"))
   }
 
   _delete = (event: MouseEvent | undefined, path: string) => {
@@ -247,7 +245,7 @@ export class ProjectHome extends Component<ProjectHomeProps, ProjectHomeState> {
   }
 
   _openDir = (callback: (dir: string) => void) => {
-    showDirectoryDialog({ title: "Open Directory" }).then((dir) => {
+    this.context.dialogs.showDirectoryDialog({ title: "Open Directory" }).then((dir) => {
       if (dir) callback(dir)
     })
   }
@@ -289,7 +287,8 @@ export class ProjectHome extends Component<ProjectHomeProps, ProjectHomeState> {
           openObject={this._openProject}
           closeProject={this._closeProject}
           openDir={this._openDir}
-          writeFile={FileUtils.writeFile}
+          writeFile={this.context.files.writeFile}
+          features={this.props.features}
         />
       </div>
     )

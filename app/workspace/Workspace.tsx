@@ -1,7 +1,13 @@
 import { Component } from "react"
-import { Button, Message } from "../kit"
-import { entitiesOf, modulesOf, projectFileName } from "../model"
-import type { WorkspaceProps } from "./holderProps"
+import { Button, Message } from "../../kit"
+import { entitiesOf, modulesOf, projectFileName } from "../../model"
+import type { HolderProps } from "../holder/holderContract"
+import type { WorkspaceFeatures } from "./features"
+
+/** What the project holder hands the workspace: the open project, its operations and the features to lay out. */
+export interface WorkspaceProps extends HolderProps {
+  features: WorkspaceFeatures
+}
 
 const saved = () => Message.success({ title: "保存成功" })
 

@@ -1,11 +1,14 @@
-import type { MouseEvent } from "react"
-import type { DiagramPart, Entity, ProjectDocument, TableRename } from "../model"
-import type { FieldColumn } from "./columnOrder"
+import type { DiagramPart, Entity, ProjectDocument, TableRename } from "../../model"
+import type { FieldColumn } from "../columnOrder"
 
 /** "reset": open editors start again from the new document; "update": they keep their working copies. */
 export type ChangeDataType = "reset" | "update"
 
-/** Writes a whole document; `done` runs once it is written, verified and handed down. */
+/**
+ * Writes a whole document; `done` runs once it is written, verified and handed down. With an
+ * empty path or no project file open it asks for a file first ("Save as", or "Create Project"
+ * without a document, which writes a new project) and runs `beforeWrite` once one is chosen.
+ */
 export type SaveProject = (
   path: string,
   doc?: ProjectDocument,
@@ -26,43 +29,33 @@ export type SaveProjectSome = (
 /** Opens a project by its path without ".kavox.json", a demo by its key, or (with neither) asks for a file. */
 export type OpenProject = (path?: string, done?: () => void, isDemo?: boolean) => void
 
-/** What the project holder hands the workspace. */
-export interface WorkspaceProps {
+/** The open project as the holder hands it down: to the workspace, its tabs and its commands. */
+export interface OpenProjectState {
+  /** The open document; replaced by the holder after every successful write. */
   dataSource: ProjectDocument
   /** The open project file's path without ".kavox.json"; empty for the demo. */
   project: string
+  /** The key of the open demo project, else empty. */
   projectDemo: string
   changeDataType: ChangeDataType
+  /** The last table rename, for open diagrams. */
   dataHistory?: TableRename
+  /** The default field-grid columns. */
   columnOrder: readonly FieldColumn[]
+}
+
+/** The holder's operations on the open project, the only way below it to write a project file. */
+export interface HolderOperations {
   saveProject: SaveProject
   saveProjectSome: SaveProjectSome
   openObject: OpenProject
+  /** Back to the home screen; unsaved edits below are dropped. */
   closeProject: (history?: TableRename) => void
+  /** The directory chooser of document exports; calls back only when a directory was chosen. */
   openDir: (callback: (dir: string) => void) => void
+  /** The raw file write: path and data, answered when written. */
   writeFile: (path: string, data: string | Uint8Array) => Promise<string>
 }
 
-/** What the title bar shows. */
-export interface TitleBarProps {
-  project: string
-  projectDemo: string
-  /** Neither a project nor the demo is open: no maximise or restore button. */
-  disableMaximize: boolean
-}
-
-/** What the project holder hands the home screen. */
-export interface HomeScreenProps {
-  histories: readonly string[]
-  project: string
-  projectDemo: string
-  /** "none": the new-project panel is hidden; "": it is shown. */
-  display: "none" | ""
-  openProject: OpenProject
-  deleteHistory: (event: MouseEvent | undefined, path: string) => void
-  setDisplay: (display: "none" | "") => void
-  /** The path typed into the new-project panel. */
-  changeProjectName: (path: string) => void
-  /** Creates the project typed into the new-project panel. */
-  createProject: () => void
-}
+/** Everything the holder hands the workspace. */
+export type HolderProps = OpenProjectState & HolderOperations

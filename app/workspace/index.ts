@@ -1,0 +1,20 @@
+export type {
+  CommandContext,
+  DiagramMode,
+  DiagramTabInstance,
+  DialogOpener,
+  NodeValue,
+  PageScreen,
+  PageScreenProps,
+  RibbonCommand,
+  RibbonField,
+  RibbonPage,
+  RibbonTools,
+  ShownTab,
+  TabKey,
+  TabKind,
+  WorkspaceFeatures,
+  WorkspaceTabInstance,
+  WorkspaceTabProps,
+} from "./features"
+export { Workspace, type WorkspaceProps } from "./Workspace"

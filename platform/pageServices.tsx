@@ -1,0 +1,56 @@
+import { createContext, type ReactElement, useContext } from "react"
+import type { FileUtils } from "../model"
+import { type Clipboard, createShellClipboard } from "./clipboard"
+import { createShellDialogs, type Dialogs } from "./dialogs"
+import { createShellFiles } from "./files"
+import { createShellSystem, type SystemService } from "./system"
+import { type AppWindow, createShellWindow } from "./window"
+
+/**
+ * Every platform capability the screens use, in one record. Screens take it from
+ * `PageServicesContext`, set by the root; the application composes the shell set, tests the
+ * test set. A new capability is one file here (its interface, the shell implementation and a
+ * test double) and one line in this record and in each set.
+ */
+export interface PageServices {
+  files: FileUtils
+  dialogs: Dialogs
+  window: AppWindow
+  system: SystemService
+  clipboard: Clipboard
+}
+
+/** The services over the shell API. Creating them asks the window process nothing. */
+export function createShellServices(): PageServices {
+  const system = createShellSystem()
+  return {
+    files: createShellFiles(),
+    dialogs: createShellDialogs(system),
+    window: createShellWindow(),
+    system,
+    clipboard: createShellClipboard(),
+  }
+}
+
+// Outside a provider every capability fails at once, naming the mistake, instead of a
+// screen reaching a platform it was not given.
+const unprovided = new Proxy({} as PageServices, {
+  get(_, name) {
+    if (typeof name === "symbol") return undefined
+    throw new Error(`page services: "${String(name)}" used outside a PageServicesContext provider`)
+  },
+})
+
+/** The page services of the screens below; class components read it through `static contextType`. */
+export const PageServicesContext = createContext<PageServices>(unprovided)
+
+/** The page services, for function components. */
+export const usePageServices = (): PageServices => useContext(PageServicesContext)
+
+/**
+ * Hands `services` to a layer mounted apart from the screens' tree, such as a dialog's, which
+ * the context of its opener does not reach: `openModal(body, { wrap: provideServices(services) })`.
+ */
+export const provideServices =
+  (services: PageServices) =>
+  (layer: ReactElement): ReactElement => <PageServicesContext value={services}>{layer}</PageServicesContext>

@@ -1,0 +1,29 @@
+import { createMemoryClipboard, type MemoryClipboard } from "./clipboard"
+import { createScriptedDialogs, type ScriptedDialogs } from "./dialogs"
+import { createTestFiles } from "./files"
+import type { PageServices } from "./pageServices"
+import { createTestSystem, type TestSystem } from "./system"
+import { createRecordedWindow, type RecordedWindow } from "./window"
+
+/** The page services of component tests: each double keeps what the screens did with it. */
+export interface TestServices extends PageServices {
+  dialogs: ScriptedDialogs
+  window: RecordedWindow
+  system: TestSystem
+  clipboard: MemoryClipboard
+}
+
+/**
+ * Memory files (empty), scripted dialogs (none answered), a recorded window, a test system and
+ * a memory clipboard; `overrides` replaces any of them.
+ */
+export function createTestServices(overrides: Partial<TestServices> = {}): TestServices {
+  return {
+    files: createTestFiles(),
+    dialogs: createScriptedDialogs(),
+    window: createRecordedWindow(),
+    system: createTestSystem(),
+    clipboard: createMemoryClipboard(),
+    ...overrides,
+  }
+}
