@@ -9,14 +9,14 @@ export interface LoadingScreenProps {
 /** What the window shows while the application starts. */
 export function LoadingScreen({ width }: LoadingScreenProps) {
   return (
-    <div className="kavox-loading">
-      <img className="kavox-loading-logo" src={logo} alt="" />
-      <div className="kavox-loading-welcome">WELCOME{"\u00a0\u00a0\u00a0\u00a0"}KAVOX</div>
-      <div className="kavox-loading-text">正在加载...</div>
-      <div className="kavox-loading-bar">
-        <div className="kavox-loading-bar-filled" style={{ width }} />
+    <div className="kavox-loading-screen">
+      <img className="kavox-loading-screen-logo" src={logo} alt="" />
+      <div className="kavox-loading-screen-welcome">WELCOME{"\u00a0\u00a0\u00a0\u00a0"}KAVOX</div>
+      <div className="kavox-loading-screen-text">正在加载...</div>
+      <div className="kavox-loading-screen-bar">
+        <div className="kavox-loading-screen-bar-filled" style={{ width }} />
       </div>
-      <div className="kavox-loading-footer">© {versionYear(getCurrentVersion())} Kavox 版权所有</div>
+      <div className="kavox-loading-screen-footer">© {versionYear(getCurrentVersion())} Kavox 版权所有</div>
     </div>
   )
 }

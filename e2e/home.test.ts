@@ -54,7 +54,7 @@ async function start(next: unknown) {
     await page.goto("about:blank")
     await page.goto(app.url)
   }
-  await page.locator(".kavox-homescreen").waitFor()
+  await page.locator(".kavox-home-screen").waitFor()
   await expect.poll(() => asked.length).toBe(checks + 1)
 }
 
@@ -70,9 +70,9 @@ const notice = () => page.locator(".kavox-modal", { hasText: "发现新版本" }
 const box = (title: string) => page.locator(".kavox-modal", { hasText: title })
 const titleText = () => page.locator(".kavox-title-bar-project").textContent()
 const titleButtons = () =>
-  page.locator(".kavox-titlebar-buttons > i").evaluateAll((icons) => icons.map((i) => i.classList[1]))
-const recentNames = () => page.locator(".kavox-home-history-name").allTextContents()
-const pathField = () => page.locator(".kavox-home-new-path")
+  page.locator(".kavox-title-bar-buttons > i").evaluateAll((icons) => icons.map((i) => i.classList[1]))
+const recentNames = () => page.locator(".kavox-home-screen-history-name").allTextContents()
+const pathField = () => page.locator(".kavox-new-project-panel-path")
 
 async function dismiss(title: string, message: string) {
   await expect.poll(() => box(title).locator(".kavox-modal-body").textContent()).toBe(message)
@@ -89,11 +89,11 @@ it("shows a newer version's notice with its title and rows; only web links open,
   expect(asked.at(-1)).toBe("/launch/linux/2.1.6")
   await notice().waitFor()
   expect(await notice().locator(".kavox-modal-header").textContent()).toBe("发现新版本[2.2]")
-  expect(await notice().locator(".kavox-update-forced").textContent()).toBe("")
-  const rows = notice().locator(".kavox-update-download")
+  expect(await notice().locator(".kavox-update-notice-forced").textContent()).toBe("")
+  const rows = notice().locator(".kavox-update-notice-download")
   expect(await rows.allTextContents()).toEqual(["Windows:https://example.com/kavox.exe", "本地:file:///etc/passwd"])
   expect(await rows.evaluateAll((r) => r.map((e) => e.getAttribute("title")))).toEqual(["点击下载", "点击下载"])
-  const notes = notice().locator(".kavox-update-part").nth(1)
+  const notes = notice().locator(".kavox-update-notice-part").nth(1)
   expect(await notes.textContent()).toBe("更新内容：修复若干问题新增导出")
   expect(await notice().locator(".kavox-modal-footer button").allTextContents()).toEqual(["知道了"])
 
@@ -114,21 +114,21 @@ it("shows a newer version's notice with its title and rows; only web links open,
 it("draws the title bar for the home screen, the demo and after the demo was closed", async () => {
   expect(await titleText()).toBe("无打开的项目")
   expect(await titleButtons()).toEqual(["fa-window-minimize", "fa-window-close-o"])
-  await page.locator(".kavox-homescreen").press("Control+Shift+KeyD")
+  await page.locator(".kavox-home-screen").press("Control+Shift+KeyD")
   await page.locator(".fa-window-minimize").click()
-  await page.locator(".kavox-titlebar").dblclick()
+  await page.locator(".kavox-title-bar").dblclick()
 
   await page.getByText("学生信息管理系统").click()
   expect(await titleText()).toBe("当前为演示项目:standard")
   expect(await titleButtons()).toEqual(["fa-window-minimize", "fa-window-maximize", "fa-window-close-o"])
   await page.locator(".fa-window-maximize").click()
   expect(await titleButtons()).toEqual(["fa-window-minimize", "fa-window-restore", "fa-window-close-o"])
-  await page.locator(".kavox-titlebar").dblclick()
+  await page.locator(".kavox-title-bar").dblclick()
   expect(await titleButtons()).toEqual(["fa-window-minimize", "fa-window-maximize", "fa-window-close-o"])
   await page.locator(".fa-window-close-o").click()
 
   await page.getByRole("button", { name: "关闭" }).click()
-  await page.locator(".kavox-homescreen").waitFor()
+  await page.locator(".kavox-home-screen").waitFor()
   expect(await titleText()).toBe("无打开的项目")
   // The double-click on the home screen's bar, with nothing open, did nothing.
   expect(sent.filter((s) => s.startsWith("headerType"))).toEqual([
@@ -152,14 +152,14 @@ it("shows nothing for the own version; lists, removes and opens recent projects"
   writeFileSync(historyFile, JSON.stringify({ histories: [shop, stock] }))
   await start({ version: "2.1.6", forceUpdate: true })
   expect(await recentNames()).toEqual(["shop", "stock"])
-  expect(await page.locator(".kavox-home-history-path").allTextContents()).toEqual([shop, stock])
+  expect(await page.locator(".kavox-home-screen-history-path").allTextContents()).toEqual([shop, stock])
 
-  await page.locator(".kavox-home-history", { hasText: "stock" }).locator(".kavox-homescreen-remove").click()
+  await page.locator(".kavox-home-screen-history", { hasText: "stock" }).locator(".kavox-home-screen-remove").click()
   expect(await recentNames()).toEqual(["shop"])
   await expect.poll(() => readJson(historyFile).histories).toEqual([shop])
   expect(await page.locator(".kavox-workspace").count()).toBe(0)
 
-  await page.locator(".kavox-home-history", { hasText: "shop" }).click()
+  await page.locator(".kavox-home-screen-history", { hasText: "shop" }).click()
   await page.locator(".kavox-workspace").waitFor()
   expect(await titleText()).toBe(shop)
   await page.getByRole("button", { name: "关闭" }).click()
@@ -169,7 +169,7 @@ it("shows nothing for the own version; lists, removes and opens recent projects"
 it("takes the new project's path as typed or chosen, and the holder refuses what it cannot create", async () => {
   await start({ version: "2.0" })
   await page.getByText("创建新项目").click()
-  expect(await page.locator(".kavox-homescreen-columns").isVisible()).toBe(false)
+  expect(await page.locator(".kavox-home-screen-columns").isVisible()).toBe(false)
   expect(await pathField().inputValue()).toBe(join(homedir(), "demo"))
 
   // A chosen file loses its ending, not a folder's; a cancelled dialog keeps the path.
@@ -203,10 +203,10 @@ it("takes the new project's path as typed or chosen, and the holder refuses what
 it("ends the application when a forced update's notice is closed by its close glyph", async () => {
   await start({ version: "V2.2", forceUpdate: true })
   await notice().waitFor()
-  expect(await notice().locator(".kavox-update-forced").textContent()).toBe(
+  expect(await notice().locator(".kavox-update-notice-forced").textContent()).toBe(
     "新版为强制更新版本，请及时更新新版，当前版本将停止使用！关闭此弹窗将关闭当前应用！",
   )
-  expect(await notice().locator(".kavox-update-part").allTextContents()).toEqual(["下载地址：", "更新内容："])
+  expect(await notice().locator(".kavox-update-notice-part").allTextContents()).toEqual(["下载地址：", "更新内容："])
   const ended = new Promise((exit) => app.process.once("exit", exit))
   await notice().locator(".kavox-modal-header .icon-close").click()
   expect(await ended).toBe(0)

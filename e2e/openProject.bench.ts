@@ -73,7 +73,7 @@ function timeOpen(page: Page): Promise<number> {
           observer.disconnect()
           requestAnimationFrame(() => setTimeout(() => ok(performance.now() - start)))
         }).observe(document.getElementById("app")!, { childList: true, subtree: true })
-        document.querySelector<HTMLElement>(".kavox-home-history")!.click()
+        document.querySelector<HTMLElement>(".kavox-home-screen-history")!.click()
       }),
     MODULES,
   )
@@ -94,14 +94,14 @@ afterAll(async () => {
 
 it("opening a 2,000-table project until the workspace shows it", async () => {
   const page = await openApp(browser, app)
-  await page.locator(".kavox-home-history").waitFor()
+  await page.locator(".kavox-home-screen-history").waitFor()
   const times: number[] = []
   for (let i = 0; i <= RUNS; i++) {
     const ms = await timeOpen(page)
     // The first run warms the page's code paths.
     if (i > 0) times.push(ms)
     await page.getByRole("button", { name: "关闭" }).click()
-    await page.locator(".kavox-home-history").waitFor()
+    await page.locator(".kavox-home-screen-history").waitFor()
   }
   reportFigure({ name: "open a 2,000-table project", median: median(times), runs: RUNS, goal: "< 1500 ms" })
 })

@@ -28,7 +28,7 @@ const histories = () => readJson(historyFile).histories
 const box = (title: string) => page.locator(".kavox-modal", { hasText: title })
 const titleBar = () => page.locator(".kavox-title-bar-project")
 const modules = () => page.locator(".kavox-workspace-modules li").allTextContents()
-const homeRows = () => page.locator(".kavox-home-history-name").allTextContents()
+const homeRows = () => page.locator(".kavox-home-screen-history-name").allTextContents()
 
 /** Types a path into the file chooser and confirms it. */
 async function choose(path: string) {
@@ -50,7 +50,7 @@ it("shows the loading screen for 2000 ms, then creates an empty recent list on f
   const started = Date.now()
   page = await openApp(browser, app)
   expect(await page.title()).toBe("Kavox")
-  expect(await page.locator(".kavox-loading").textContent()).toContain("正在加载...")
+  expect(await page.locator(".kavox-loading-screen").textContent()).toContain("正在加载...")
   await page.getByText("最近使用").waitFor()
   expect(Date.now() - started).toBeGreaterThanOrEqual(2000)
   expect(readFileSync(historyFile, "utf8")).toBe('{\n  "histories": []\n}')
@@ -84,7 +84,7 @@ it("creates a project with its folders, lists it, and refuses one that exists", 
   await page.getByRole("button", { name: "关闭" }).click()
   await page.getByText("创建新项目").click()
   const path = join(dir, "new", "shop")
-  await page.locator(".kavox-home-new-path").fill(path)
+  await page.locator(".kavox-new-project-panel-path").fill(path)
   await page.getByRole("button", { name: "Create" }).click()
   await page.locator(".kavox-workspace").waitFor()
   expect(await titleBar().textContent()).toBe(path)
@@ -93,19 +93,19 @@ it("creates a project with its folders, lists it, and refuses one that exists", 
 
   await page.getByRole("button", { name: "关闭" }).click()
   await page.getByText("创建新项目").click()
-  await page.locator(".kavox-home-new-path").fill(path)
+  await page.locator(".kavox-new-project-panel-path").fill(path)
   await page.getByRole("button", { name: "Create" }).click()
   await dismiss("创建项目失败！", "该项目已经存在了")
-  await page.locator(".kavox-home-new-path").fill("   ")
+  await page.locator(".kavox-new-project-panel-path").fill("   ")
   await page.getByRole("button", { name: "Create" }).click()
   await dismiss("创建项目失败！", "项目路径不能为空")
-  await page.locator(".kavox-home-new .fa-arrow-circle-left").click()
+  await page.locator(".kavox-new-project-panel .fa-arrow-circle-left").click()
   expect(await homeRows()).toEqual(["shop"])
 })
 
 it("removes a recent project whose file is gone when it is opened", async () => {
   rmSync(join(dir, "new", "shop.kavox.json"))
-  await page.locator(".kavox-home-history").first().click()
+  await page.locator(".kavox-home-screen-history").first().click()
   await dismiss("打开项目失败！", "该项目已经不存在了！")
   expect(await homeRows()).toEqual([])
   await expect.poll(histories).toEqual([])

@@ -1,19 +1,13 @@
 import { act } from "react"
-import { createRoot } from "react-dom/client"
-import { afterEach, describe, expect, it, vi } from "vitest"
+import { describe, expect, it, vi } from "vitest"
 import { Button, type ButtonClick } from "./Button"
 import { Text } from "./Text"
+import { testView } from "./testing"
 
-;(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true
-
-const host = document.createElement("div")
-document.body.append(host)
-const root = createRoot(host)
-const draw = (element: React.ReactNode) => act(() => root.render(element))
+const { host, draw } = testView()
 const button = () => host.querySelector("button")!
 const click = () => act(() => button().click())
 const isBusy = () => button().disabled && !!button().querySelector(".icon-loading1.iconfont-spin")
-afterEach(() => draw(null))
 
 describe("Button", () => {
   it("stays busy from setLoading(true) to setLoading(false), ignoring clicks meanwhile", () => {

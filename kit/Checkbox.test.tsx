@@ -1,17 +1,11 @@
 import { act, useState } from "react"
-import { createRoot } from "react-dom/client"
-import { afterEach, expect, it, vi } from "vitest"
+import { expect, it, vi } from "vitest"
 import { Checkbox } from "./Checkbox"
+import { testView } from "./testing"
 import type { ValueEvent } from "./valueEvent"
 
-;(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true
-
-const host = document.createElement("div")
-document.body.append(host)
-const root = createRoot(host)
-const draw = (element: React.ReactNode) => act(() => root.render(element))
+const { host, draw } = testView()
 const box = () => host.querySelector<HTMLInputElement>("input[type=checkbox]")!
-afterEach(() => draw(null))
 
 function Row(props: { onRow: () => void; onTick: (v: boolean) => void; onBoxClick: () => void }) {
   const [ticked, setTicked] = useState(false)

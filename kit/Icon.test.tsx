@@ -1,17 +1,10 @@
-import { act } from "react"
-import { createRoot } from "react-dom/client"
-import { afterEach, describe, expect, it } from "vitest"
+import { describe, expect, it } from "vitest"
 import { Icon } from "./Icon"
+import { testView } from "./testing"
 import { uuid } from "./uuid"
 
-;(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true
-
-const host = document.createElement("div")
-document.body.append(host)
-const root = createRoot(host)
-const draw = (element: React.ReactNode) => act(() => root.render(element))
+const { host, draw } = testView()
 const glyph = () => host.querySelector("i")!
-afterEach(() => draw(null))
 
 describe("Icon", () => {
   it.each([

@@ -1,30 +1,17 @@
 import { act, useState } from "react"
-import { createRoot } from "react-dom/client"
-import { afterEach, describe, expect, it, vi } from "vitest"
+import { describe, expect, it, vi } from "vitest"
 import { Input } from "./Input"
 import { TextArea } from "./TextArea"
+import { testView, typeText } from "./testing"
 import type { ValueEvent } from "./valueEvent"
 
-;(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true
-
-const host = document.createElement("div")
-document.body.append(host)
-const root = createRoot(host)
-const draw = (element: React.ReactNode) => act(() => root.render(element))
-afterEach(() => draw(null))
+const { host, draw } = testView()
 
 type Field = HTMLInputElement | HTMLTextAreaElement
 const field = () => host.querySelector<Field>("input, textarea")!
 
 /** Types `text` as the field's new content, the way the browser reports an edit. */
-function type(text: string) {
-  const el = field()
-  const proto = el instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype
-  act(() => {
-    Object.getOwnPropertyDescriptor(proto, "value")!.set!.call(el, text)
-    el.dispatchEvent(new Event("input", { bubbles: true }))
-  })
-}
+const type = (text: string) => typeText(field(), text)
 
 function blur() {
   act(() => field().dispatchEvent(new FocusEvent("focusout", { bubbles: true })))

@@ -1,16 +1,10 @@
 import { act, useState } from "react"
-import { createRoot } from "react-dom/client"
-import { afterEach, expect, it } from "vitest"
+import { expect, it } from "vitest"
 import { RadioGroup, type RadioValue } from "./Radio"
+import { testView } from "./testing"
 
-;(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true
-
-const host = document.createElement("div")
-document.body.append(host)
-const root = createRoot(host)
-const draw = (element: React.ReactNode) => act(() => root.render(element))
+const { host, draw } = testView()
 const radios = () => [...host.querySelectorAll<HTMLInputElement>("input[type=radio]")]
-afterEach(() => draw(null))
 
 function Choice(props: { values: string[]; initial?: RadioValue; name?: string; chosen: RadioValue[] }) {
   const [value, setValue] = useState(props.initial)

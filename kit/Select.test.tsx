@@ -1,15 +1,9 @@
 import { act } from "react"
-import { createRoot } from "react-dom/client"
-import { afterEach, expect, it, vi } from "vitest"
+import { expect, it, vi } from "vitest"
 import { Select } from "./Select"
+import { testView } from "./testing"
 
-;(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true
-
-const host = document.createElement("div")
-document.body.append(host)
-const root = createRoot(host)
-const draw = (element: React.ReactNode) => act(() => root.render(element))
-afterEach(() => draw(null))
+const { host, draw } = testView()
 
 it("gives up the focus on a choice, then hands on the change event itself", () => {
   const order: string[] = []

@@ -1,18 +1,10 @@
-import { act, Component } from "react"
-import { createRoot } from "react-dom/client"
-import { afterEach, describe, expect, it, vi } from "vitest"
+import { Component } from "react"
+import { describe, expect, it, vi } from "vitest"
 import { SimpleTab } from "./SimpleTab"
 import { Tab, type TabEntry, type TabPaneSizes } from "./Tab"
+import { testView } from "./testing"
 
-;(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true
-
-const host = document.createElement("div")
-document.body.append(host)
-const root = createRoot(host)
-const draw = (element: React.ReactNode) => act(() => root.render(element))
-const all = (selector: string) => [...host.querySelectorAll<HTMLElement>(selector)]
-const click = (el: Element) => act(() => el.dispatchEvent(new MouseEvent("click", { bubbles: true })))
-afterEach(() => draw(null))
+const { host, draw, click, all } = testView()
 
 /** A pane body with an edit of its own, as a table editor keeps its working copy. */
 class Body extends Component<TabPaneSizes & { name: string }, { edits: number; draws: number }> {

@@ -1,10 +1,10 @@
 import { act } from "react"
-import { flushSync } from "react-dom"
-import { createRoot } from "react-dom/client"
 import { expect, it } from "vitest"
+import { testView } from "../kit/testing"
 import { FileChooser, withFilterExtension } from "./FileChooser"
 import type { FolderEntry } from "./shellProtocol"
 
+const { draw, find, type } = testView()
 const kavox = [{ name: "Kavox", extensions: ["kavox.json"] }]
 
 it.each([
@@ -22,26 +22,17 @@ it("keeps a path typed while the first folder listing is still on its way", asyn
     answer = resolve
   })
   const chosen: string[] = []
-  const host = document.body.appendChild(document.createElement("div"))
-  const root = createRoot(host)
-  flushSync(() =>
-    root.render(
-      <FileChooser
-        mode="open"
-        startFolder="/p"
-        sep="/"
-        listEntries={(folder) => (folder === "/p" ? listing : Promise.reject(new Error("no folder")))}
-        exists={(path) => path === "/p/shop.kavox.json"}
-        onChosen={(path) => chosen.push(path)}
-      />,
-    ),
+  draw(
+    <FileChooser
+      mode="open"
+      startFolder="/p"
+      sep="/"
+      listEntries={(folder) => (folder === "/p" ? listing : Promise.reject(new Error("no folder")))}
+      exists={(path) => path === "/p/shop.kavox.json"}
+      onChosen={(path) => chosen.push(path)}
+    />,
   )
-  const field = host.querySelector<HTMLInputElement>(".kavox-file-chooser-path")!
-  // React tracks the value it set; the native setter makes the change visible to it.
-  Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!.call(field, "/p/shop.kavox.json")
-  field.dispatchEvent(new Event("input", { bubbles: true }))
+  type(".kavox-file-chooser-path", "/p/shop.kavox.json")
   await act(async () => answer([{ name: "shop.kavox.json", folder: false }]))
-  expect(field.value).toBe("/p/shop.kavox.json")
-  root.unmount()
-  host.remove()
+  expect(find<HTMLInputElement>(".kavox-file-chooser-path").value).toBe("/p/shop.kavox.json")
 })

@@ -273,7 +273,7 @@ export class ProjectHome extends Component<ProjectHomeProps, ProjectHomeState> {
         />
       )
     return (
-      <div className="kavox-project">
+      <div className="kavox-project-home">
         <TitleBar project={project} projectDemo={projectDemo} disableMaximize={!project && !projectDemo} />
         <Workspace
           dataSource={dataSource}

@@ -63,21 +63,21 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
     const { version, date } = getCurrentVersion()
     const columns = { display: display === "none" ? undefined : "none" }
     return (
-      <div ref={this.screen} className="kavox-homescreen" tabIndex={-1} onKeyDown={this._onKeyDown}>
+      <div ref={this.screen} className="kavox-home-screen" tabIndex={-1} onKeyDown={this._onKeyDown}>
         {/* A closed demo is no longer open: the home screen names only a project. */}
         <TitleBar project={project} projectDemo="" disableMaximize />
-        <div className="kavox-homescreen-columns" style={columns}>
+        <div className="kavox-home-screen-columns" style={columns}>
           {this.renderRecent()}
-          <div className="kavox-homescreen-about">
-            <img className="kavox-homescreen-logo" src={logo} alt="" />
-            <div className="kavox-homescreen-title">Kavox</div>
-            <div className="kavox-homescreen-version">{`Version ${version} ${date}`}</div>
+          <div className="kavox-home-screen-about">
+            <img className="kavox-home-screen-logo" src={logo} alt="" />
+            <div className="kavox-home-screen-title">Kavox</div>
+            <div className="kavox-home-screen-version">{`Version ${version} ${date}`}</div>
             <Button type="primary" onClick={() => setDisplay("")}>
               创建新项目
             </Button>
             <Button onClick={() => this.props.openProject()}>打开项目</Button>
             {this.state.website && (
-              <a className="kavox-homescreen-website" onClick={this._openWebsite}>
+              <a className="kavox-home-screen-website" onClick={this._openWebsite}>
                 官方网站
               </a>
             )}
@@ -96,19 +96,19 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
   private renderRecent() {
     const { histories, openProject, deleteHistory } = this.props
     return (
-      <div className="kavox-homescreen-recent">
-        <div className="kavox-homescreen-heading">最近使用</div>
+      <div className="kavox-home-screen-recent">
+        <div className="kavox-home-screen-heading">最近使用</div>
         {histories.map((path) => (
-          <div key={path} className="kavox-home-history" onClick={() => openProject(path)}>
-            <div className="kavox-home-history-name">
+          <div key={path} className="kavox-home-screen-history" onClick={() => openProject(path)}>
+            <div className="kavox-home-screen-history-name">
               {projectNameOf(path)}
-              <Icon type="close" className="kavox-homescreen-remove" onClick={(e) => deleteHistory(e, path)} />
+              <Icon type="close" className="kavox-home-screen-remove" onClick={(e) => deleteHistory(e, path)} />
             </div>
-            <div className="kavox-home-history-path">{path}</div>
+            <div className="kavox-home-screen-history-path">{path}</div>
           </div>
         ))}
-        <div className="kavox-homescreen-heading">参考案例</div>
-        <div className="kavox-home-demo" onClick={() => openProject("standard", undefined, true)}>
+        <div className="kavox-home-screen-heading">参考案例</div>
+        <div className="kavox-home-screen-demo" onClick={() => openProject("standard", undefined, true)}>
           <Icon type="fa-briefcase" />
           学生信息管理系统
         </div>

@@ -47,26 +47,26 @@ export class NewProjectPanel extends Component<NewProjectPanelProps, NewProjectP
   override render() {
     const { close, onOk, style } = this.props
     return (
-      <div className="kavox-home-new" style={style}>
-        <div className="kavox-newproject-body">
-          <div className="kavox-newproject-kinds">
-            <div className="kavox-newproject-kind kavox-newproject-kind-selected">
+      <div className="kavox-new-project-panel" style={style}>
+        <div className="kavox-new-project-panel-body">
+          <div className="kavox-new-project-panel-kinds">
+            <div className="kavox-new-project-panel-kind kavox-new-project-panel-kind-selected">
               <Icon type="earth" />
               空项目
             </div>
-            <div className="kavox-newproject-kind">
+            <div className="kavox-new-project-panel-kind">
               <Icon type="fa-futbol-o" />
               其他
             </div>
-            <Icon type="fa-arrow-circle-left" className="kavox-newproject-back" onClick={close} />
+            <Icon type="fa-arrow-circle-left" className="kavox-new-project-panel-back" onClick={close} />
           </div>
-          <div className="kavox-newproject-form">
+          <div className="kavox-new-project-panel-form">
             <h3>新项目</h3>
-            <label className="kavox-newproject-pathrow">
+            <label className="kavox-new-project-panel-path-row">
               路径:
               {/* Not the kit's field: the path is used as typed, blanks and all. */}
               <input
-                className="kavox-home-new-path"
+                className="kavox-new-project-panel-path"
                 value={this.state.value}
                 onChange={(e) => this.setValue(e.currentTarget.value)}
               />
@@ -74,7 +74,7 @@ export class NewProjectPanel extends Component<NewProjectPanelProps, NewProjectP
             </label>
           </div>
         </div>
-        <div className="kavox-newproject-footer">
+        <div className="kavox-new-project-panel-footer">
           <Button type="primary" onClick={() => onOk()}>
             Create
           </Button>

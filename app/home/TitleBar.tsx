@@ -52,7 +52,7 @@ export class TitleBar extends Component<TitleBarProps, TitleBarState> {
   _onDoubleClick = (e: MouseEvent) => {
     const { project, projectDemo } = this.props
     // Quick clicks on a window button are that button's, not the strip's.
-    if ((!project && !projectDemo) || (e.target as Element).closest(".kavox-titlebar-buttons")) return
+    if ((!project && !projectDemo) || (e.target as Element).closest(".kavox-title-bar-buttons")) return
     if (this.state.flag) this._maximize()
     else this._restore()
   }
@@ -61,13 +61,13 @@ export class TitleBar extends Component<TitleBarProps, TitleBarState> {
     const { project, projectDemo, disableMaximize } = this.props
     const { flag } = this.state
     return (
-      <div className="kavox-titlebar" onDoubleClick={this._onDoubleClick}>
-        <div className="kavox-titlebar-caption">
-          <img className="kavox-titlebar-icon" src={logo} alt="" />
+      <div className="kavox-title-bar" onDoubleClick={this._onDoubleClick}>
+        <div className="kavox-title-bar-caption">
+          <img className="kavox-title-bar-icon" src={logo} alt="" />
           <span className="kavox-title-bar-project">{titleBarProject(project, projectDemo)}</span>
           {"\u00a0-\u00a0Kavox"}
         </div>
-        <div className="kavox-titlebar-buttons">
+        <div className="kavox-title-bar-buttons">
           <Icon type="fa-window-minimize" onClick={this._minimize} />
           {!disableMaximize && !flag && <Icon type="fa-window-restore" onClick={this._restore} />}
           {!disableMaximize && flag && <Icon type="fa-window-maximize" onClick={this._maximize} />}

@@ -72,17 +72,17 @@ export class UpdateNotice extends Component<UpdateNoticeProps> {
   override render() {
     const { info } = this.props
     return (
-      <div className="kavox-update">
-        <div className="kavox-update-forced">{info.forceUpdate ? forcedText : ""}</div>
-        <div className="kavox-update-part">
-          <span className="kavox-update-label">下载地址：</span>
-          <div className="kavox-update-values">
+      <div className="kavox-update-notice">
+        <div className="kavox-update-notice-forced">{info.forceUpdate ? forcedText : ""}</div>
+        <div className="kavox-update-notice-part">
+          <span className="kavox-update-notice-label">下载地址：</span>
+          <div className="kavox-update-notice-values">
             {downloadRows(info).map(({ label, address, isLink }) => (
-              <div key={label} className="kavox-update-download" title="点击下载">
+              <div key={label} className="kavox-update-notice-download" title="点击下载">
                 {label}:
                 {isLink ? (
                   <a
-                    className="kavox-update-link"
+                    className="kavox-update-notice-link"
                     onClick={() => this.context.system.openLink(address).catch(() => {})}
                   >
                     {address}
@@ -94,9 +94,9 @@ export class UpdateNotice extends Component<UpdateNoticeProps> {
             ))}
           </div>
         </div>
-        <div className="kavox-update-part">
-          <span className="kavox-update-label">更新内容：</span>
-          <div className="kavox-update-values">
+        <div className="kavox-update-notice-part">
+          <span className="kavox-update-notice-label">更新内容：</span>
+          <div className="kavox-update-notice-values">
             {(info.leaseLog ?? []).map((line, i) => (
               // The notes are a fixed list: a line's place is its identity.
               // biome-ignore lint/suspicious/noArrayIndexKey: see above
