@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core"
 import { describe, expect, it } from "vitest"
-import { testPageSession } from "./testPage"
+import { testPageSession } from "./sessions"
 
 /** What e2e/pages/dialogs.jsx puts on the window. */
 interface KitPage {
@@ -14,12 +14,7 @@ type KitWindow = { kitPage: KitPage }
 
 const session = testPageSession()
 
-async function freshPage(): Promise<Page> {
-  const page = await session.browser.newPage({ viewport: { width: 1000, height: 700 } })
-  await page.goto(session.pages.url("dialogs"))
-  await page.waitForFunction(() => "kitPage" in window)
-  return page
-}
+const freshPage = () => session.openPage("dialogs")
 
 const open = (page: Page, name: string, options: Record<string, unknown> = {}) =>
   page.evaluate(([n, o]) => (window as unknown as KitWindow).kitPage.open(n, o), [name, options] as const)
@@ -187,13 +182,12 @@ describe("Enter and Escape", () => {
 
 describe("icon fonts", () => {
   it("draws the default-font glyphs with the bundled symbol font, fetching nothing from elsewhere", async () => {
-    const page = await session.browser.newPage()
     const foreign: string[] = []
-    page.on("request", (r) => {
-      if (!r.url().startsWith(new URL(session.pages.url("dialogs")).origin)) foreign.push(r.url())
-    })
-    await page.goto(session.pages.url("dialogs"))
-    await page.waitForFunction(() => "kitPage" in window)
+    const page = await session.openPage("dialogs", (tab) =>
+      tab.on("request", (r) => {
+        if (!r.url().startsWith(new URL(session.pages.url("dialogs")).origin)) foreign.push(r.url())
+      }),
+    )
     await notice(page, "error", "甲")
     const drawn = await page.evaluate(async () => {
       await document.fonts.ready

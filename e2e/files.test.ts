@@ -1,32 +1,24 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs"
 import { join } from "node:path"
-import type { Browser, Page } from "playwright-core"
-import { afterAll, beforeAll, expect, it } from "vitest"
-import { launchBrowser, openApp, type RunningKavox, startKavox } from "./harness"
-import { startTestPages, type TestPageServer } from "./testPage"
+import type { Page } from "playwright-core"
+import { beforeAll, expect, it } from "vitest"
+import { appSession } from "./sessions"
 
-let app: RunningKavox
-let pages: TestPageServer
-let browser: Browser
+const session = appSession({ testPages: true })
 let page: Page
 let dir: string
 
 beforeAll(async () => {
-  ;[app, pages, browser] = await Promise.all([startKavox(), startTestPages(), launchBrowser()])
-  page = await openApp(browser, app)
-  dir = join(app.userData, "files")
+  page = await session.openPage()
+  dir = join(session.app.userData, "files")
   mkdirSync(dir)
   // The module comes from the test page server; its requests go to the page's own origin,
   // the window process, with the token the application page was started with.
   // A source text: the test runner would rewrite an import() written in a function here.
-  const url = pages.url("files").replace(/\.html$/, ".ts")
+  const url = session.pages.url("files").replace(/\.html$/, ".ts")
   await page.evaluate(
-    `window.__kavoxToken = ${JSON.stringify(app.token)}; import(${JSON.stringify(url)}).then((m) => { window.files = m.files })`,
+    `window.__kavoxToken = ${JSON.stringify(session.app.token)}; import(${JSON.stringify(url)}).then((m) => { window.files = m.files })`,
   )
-})
-afterAll(async () => {
-  await browser?.close()
-  await Promise.all([pages?.close(), app?.stop()])
 })
 
 type Files = import("../model").FileUtils

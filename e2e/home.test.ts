@@ -2,18 +2,14 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs"
 import { createServer, type Server } from "node:http"
 import { homedir } from "node:os"
 import { join } from "node:path"
-import type { Browser, Page, Request } from "playwright-core"
+import type { Page, Request } from "playwright-core"
 import { afterAll, beforeAll, expect, it } from "vitest"
-import { launchBrowser, openApp, type RunningKavox, startKavox } from "./harness"
+import { appSession } from "./sessions"
 
 // One window process, one update service stub and one page for the file: every start of the
 // page costs the 2000 ms loading screen and runs one update check, so each start is a step.
-let app: RunningKavox
-let browser: Browser
 let page: Page
 let service: Server
-let dir: string
-let historyFile: string
 /** What the stub service answers next, as sent. */
 let answer = ""
 /** The paths the stub service was asked. */
@@ -28,16 +24,12 @@ beforeAll(async () => {
     res.end(answer)
   })
   await new Promise<void>((ready) => service.listen(0, "127.0.0.1", ready))
-  const { port } = service.address() as { port: number }
-  ;[app, browser] = await Promise.all([startKavox({ KAVOX_UPDATE_URL: `http://127.0.0.1:${port}/` }), launchBrowser()])
-  dir = join(app.userData, "projects")
-  mkdirSync(dir)
-  historyFile = join(app.userData, "kavox-history.json")
 })
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
+afterAll(() => {
   service?.close()
+})
+const session = appSession({
+  env: () => ({ KAVOX_UPDATE_URL: `http://127.0.0.1:${(service.address() as { port: number }).port}/` }),
 })
 
 /** Starts the page again from the printed address, answering the update check with `next`. */
@@ -45,14 +37,14 @@ async function start(next: unknown) {
   answer = JSON.stringify(next)
   const checks = asked.length
   if (!page) {
-    page = await openApp(browser, app)
+    page = await session.openPage()
     page.on("request", record)
     // Opening a link would start the machine's browser: the request is taken and answered here.
     await page.route("**/api/openLink", (route) => route.fulfill({ json: { ok: true, value: null } }))
   } else {
     // The token leaves the address once read: by way of a blank page, or the fragment alone would change.
     await page.goto("about:blank")
-    await page.goto(app.url)
+    await page.goto(session.app.url)
   }
   await page.locator(".kavox-home-screen").waitFor()
   await expect.poll(() => asked.length).toBe(checks + 1)
@@ -108,7 +100,7 @@ it("shows a newer version's notice with its title and rows; only web links open,
   expect(await notice().count()).toBe(1)
   await notice().getByRole("button", { name: "知道了" }).click()
   await notice().waitFor({ state: "detached" })
-  expect(app.process.exitCode).toBeNull()
+  expect(session.app.process.exitCode).toBeNull()
 })
 
 it("draws the title bar for the home screen, the demo and after the demo was closed", async () => {
@@ -146,17 +138,17 @@ it("draws the title bar for the home screen, the demo and after the demo was clo
 })
 
 it("shows nothing for the own version; lists, removes and opens recent projects", async () => {
-  const shop = join(dir, "shop")
-  const stock = join(dir, "stock")
+  const shop = join(session.dir, "shop")
+  const stock = join(session.dir, "stock")
   for (const path of [shop, stock]) writeFileSync(`${path}.kavox.json`, JSON.stringify({ modules: [] }))
-  writeFileSync(historyFile, JSON.stringify({ histories: [shop, stock] }))
+  writeFileSync(session.historyFile, JSON.stringify({ histories: [shop, stock] }))
   await start({ version: "2.1.6", forceUpdate: true })
   expect(await recentNames()).toEqual(["shop", "stock"])
   expect(await page.locator(".kavox-home-screen-history-path").allTextContents()).toEqual([shop, stock])
 
   await page.locator(".kavox-home-screen-history", { hasText: "stock" }).locator(".kavox-home-screen-remove").click()
   expect(await recentNames()).toEqual(["shop"])
-  await expect.poll(() => readJson(historyFile).histories).toEqual([shop])
+  await expect.poll(() => readJson(session.historyFile).histories).toEqual([shop])
   expect(await page.locator(".kavox-workspace").count()).toBe(0)
 
   await page.locator(".kavox-home-screen-history", { hasText: "shop" }).click()
@@ -173,7 +165,7 @@ it("takes the new project's path as typed or chosen, and the holder refuses what
   expect(await pathField().inputValue()).toBe(join(homedir(), "demo"))
 
   // A chosen file loses its ending, not a folder's; a cancelled dialog keeps the path.
-  const folder = join(dir, "v1.kavox.json")
+  const folder = join(session.dir, "v1.kavox.json")
   mkdirSync(folder)
   await page.getByRole("button", { name: "..." }).click()
   await box("New Project").locator(".kavox-file-chooser-path").fill(join(folder, "school"))
@@ -183,19 +175,19 @@ it("takes the new project's path as typed or chosen, and the holder refuses what
   await box("New Project").getByRole("button", { name: "取消" }).click()
   expect(await pathField().inputValue()).toBe(join(folder, "school"))
 
-  await pathField().fill(`${dir}/`)
+  await pathField().fill(`${session.dir}/`)
   await page.getByRole("button", { name: "Create" }).click()
   await dismiss("创建项目失败！", "项目路径缺少项目名称")
-  await pathField().fill(join(dir, "shop"))
+  await pathField().fill(join(session.dir, "shop"))
   await page.getByRole("button", { name: "Create" }).click()
   await dismiss("创建项目失败！", "该项目已经存在了")
 
   // Blanks around a name are part of it.
-  await pathField().fill(join(dir, " mall "))
+  await pathField().fill(join(session.dir, " mall "))
   await page.getByRole("button", { name: "Create" }).click()
   await page.locator(".kavox-workspace").waitFor()
-  expect(readJson(join(dir, " mall .kavox.json")).modules).toEqual([])
-  expect(await titleText()).toBe(join(dir, " mall "))
+  expect(readJson(join(session.dir, " mall .kavox.json")).modules).toEqual([])
+  expect(await titleText()).toBe(join(session.dir, " mall "))
   expect(await notice().count()).toBe(0)
 })
 
@@ -207,7 +199,7 @@ it("ends the application when a forced update's notice is closed by its close gl
     "新版为强制更新版本，请及时更新新版，当前版本将停止使用！关闭此弹窗将关闭当前应用！",
   )
   expect(await notice().locator(".kavox-update-notice-part").allTextContents()).toEqual(["下载地址：", "更新内容："])
-  const ended = new Promise((exit) => app.process.once("exit", exit))
+  const ended = new Promise((exit) => session.app.process.once("exit", exit))
   await notice().locator(".kavox-modal-header .icon-close").click()
   expect(await ended).toBe(0)
 })

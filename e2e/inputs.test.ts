@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core"
 import { describe, expect, it } from "vitest"
-import { testPageSession } from "./testPage"
+import { testPageSession } from "./sessions"
 
 /** What e2e/pages/inputs.jsx puts on the window. */
 interface KitPage {
@@ -11,12 +11,7 @@ type KitWindow = { kitPage: KitPage }
 
 const session = testPageSession()
 
-async function freshPage(): Promise<Page> {
-  const page = await session.browser.newPage({ viewport: { width: 1000, height: 700 } })
-  await page.goto(session.pages.url("inputs"))
-  await page.waitForFunction(() => "kitPage" in window)
-  return page
-}
+const freshPage = () => session.openPage("inputs")
 
 const log = (page: Page) => page.evaluate(() => (window as unknown as KitWindow).kitPage.log)
 const selection = (page: Page, selector: string) =>

@@ -1,10 +1,10 @@
 import { writeFileSync } from "node:fs"
 import { join } from "node:path"
-import type { Browser, Page } from "playwright-core"
-import { afterAll, beforeAll, it } from "vitest"
+import type { Page } from "playwright-core"
+import { beforeAll, it } from "vitest"
 import { BuiltinDefaults, type Entity, type Module, type ProjectDocument } from "../model"
 import { reportFigure } from "../scripts/benchKit"
-import { launchBrowser, openApp, type RunningKavox, startKavox } from "./harness"
+import { appSession } from "./sessions"
 
 // Opening a large project from the recent list until the workspace has drawn it, timed in
 // the page from the click to the frame after the workspace appeared.
@@ -79,21 +79,15 @@ function timeOpen(page: Page): Promise<number> {
   )
 }
 
-let app: RunningKavox
-let browser: Browser
-beforeAll(async () => {
-  ;[app, browser] = await Promise.all([startKavox(), launchBrowser()])
-  const base = join(app.userData, "big")
+const session = appSession()
+beforeAll(() => {
+  const base = join(session.app.userData, "big")
   writeFileSync(`${base}.kavox.json`, JSON.stringify(generatedProject(), null, 2))
-  writeFileSync(join(app.userData, "kavox-history.json"), JSON.stringify({ histories: [base] }, null, 2))
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
+  writeFileSync(session.historyFile, JSON.stringify({ histories: [base] }, null, 2))
 })
 
 it("opening a 2,000-table project until the workspace shows it", async () => {
-  const page = await openApp(browser, app)
+  const page = await session.openPage()
   await page.locator(".kavox-home-screen-history").waitFor()
   const times: number[] = []
   for (let i = 0; i <= RUNS; i++) {

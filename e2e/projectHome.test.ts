@@ -1,30 +1,16 @@
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs"
+import { existsSync, readFileSync, rmSync, writeFileSync } from "node:fs"
 import { join } from "node:path"
-import type { Browser, Page, Route } from "playwright-core"
-import { afterAll, beforeAll, expect, it } from "vitest"
-import { launchBrowser, openApp, type RunningKavox, startKavox } from "./harness"
+import type { Page, Route } from "playwright-core"
+import { expect, it } from "vitest"
+import { appSession } from "./sessions"
 
 // One window process and one page for the whole file: every start of the page costs the
 // 2000 ms loading screen, so the steps run in order on the same application.
-let app: RunningKavox
-let browser: Browser
+const session = appSession()
 let page: Page
-let dir: string
-let historyFile: string
-
-beforeAll(async () => {
-  ;[app, browser] = await Promise.all([startKavox(), launchBrowser()])
-  dir = join(app.userData, "projects")
-  mkdirSync(dir)
-  historyFile = join(app.userData, "kavox-history.json")
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
-})
 
 const readJson = (path: string) => JSON.parse(readFileSync(path, "utf8"))
-const histories = () => readJson(historyFile).histories
+const histories = () => readJson(session.historyFile).histories
 const box = (title: string) => page.locator(".kavox-modal", { hasText: title })
 const titleBar = () => page.locator(".kavox-title-bar-project")
 const modules = () => page.locator(".kavox-workspace-modules li").allTextContents()
@@ -44,16 +30,16 @@ async function dismiss(title: string, message: string | RegExp) {
   await box(title).waitFor({ state: "detached" })
 }
 
-const project = (file: string, doc: unknown) => writeFileSync(join(dir, file), JSON.stringify(doc, null, 2))
+const project = (file: string, doc: unknown) => writeFileSync(join(session.dir, file), JSON.stringify(doc, null, 2))
 
 it("shows the loading screen for 2000 ms, then creates an empty recent list on first start", async () => {
   const started = Date.now()
-  page = await openApp(browser, app)
+  page = await session.openPage()
   expect(await page.title()).toBe("Kavox")
   expect(await page.locator(".kavox-loading-screen").textContent()).toContain("正在加载...")
   await page.getByText("最近使用").waitFor()
   expect(Date.now() - started).toBeGreaterThanOrEqual(2000)
-  expect(readFileSync(historyFile, "utf8")).toBe('{\n  "histories": []\n}')
+  expect(readFileSync(session.historyFile, "utf8")).toBe('{\n  "histories": []\n}')
   expect(await homeRows()).toEqual([])
 })
 
@@ -65,25 +51,25 @@ it("opens the demo without touching the list; its first save asks for a file and
 
   await page.getByRole("button", { name: "保存" }).click()
   await box("Save as").waitFor()
-  await choose(join(dir, "school"))
+  await choose(join(session.dir, "school"))
   await page.getByText("保存成功").first().waitFor()
-  const file = join(dir, "school.kavox.json")
+  const file = join(session.dir, "school.kavox.json")
   expect(readJson(file).modules.map((m: { name: string }) => m.name)).toEqual(demoModules)
-  expect(await titleBar().textContent()).toBe(join(dir, "school"))
+  expect(await titleBar().textContent()).toBe(join(session.dir, "school"))
   expect(histories()).toEqual([])
 
   // Saving through the dialog onto an existing file asks first.
   await page.getByRole("button", { name: "另存为" }).click()
-  await choose(join(dir, "school.kavox.json"))
+  await choose(join(session.dir, "school.kavox.json"))
   await box("确认覆盖").getByRole("button", { name: "确定" }).click()
   await box("Save as").waitFor({ state: "detached" })
-  expect(await titleBar().textContent()).toBe(join(dir, "school"))
+  expect(await titleBar().textContent()).toBe(join(session.dir, "school"))
 })
 
 it("creates a project with its folders, lists it, and refuses one that exists", async () => {
   await page.getByRole("button", { name: "关闭" }).click()
   await page.getByText("创建新项目").click()
-  const path = join(dir, "new", "shop")
+  const path = join(session.dir, "new", "shop")
   await page.locator(".kavox-new-project-panel-path").fill(path)
   await page.getByRole("button", { name: "Create" }).click()
   await page.locator(".kavox-workspace").waitFor()
@@ -104,7 +90,7 @@ it("creates a project with its folders, lists it, and refuses one that exists", 
 })
 
 it("removes a recent project whose file is gone when it is opened", async () => {
-  rmSync(join(dir, "new", "shop.kavox.json"))
+  rmSync(join(session.dir, "new", "shop.kavox.json"))
   await page.locator(".kavox-home-screen-history").first().click()
   await dismiss("打开项目失败！", "该项目已经不存在了！")
   expect(await homeRows()).toEqual([])
@@ -117,12 +103,12 @@ it("drops a save that finishes after another project was opened", async () => {
   for (const name of ["beta", "alpha"]) {
     await page.getByText("打开项目").click()
     await box("Open Project").waitFor()
-    await choose(join(dir, `${name}.kavox.json`))
+    await choose(join(session.dir, `${name}.kavox.json`))
     await page.locator(".kavox-workspace").waitFor()
     if (name === "beta") await page.getByRole("button", { name: "关闭" }).click()
   }
   expect(await modules()).toEqual(["alpha"])
-  expect(histories()).toEqual([join(dir, "alpha"), join(dir, "beta")])
+  expect(histories()).toEqual([join(session.dir, "alpha"), join(session.dir, "beta")])
 
   // Earlier saves' toasts gone, so that none can be taken for this save's.
   await expect.poll(() => page.getByText("保存成功").count(), { timeout: 5000 }).toBe(0)
@@ -147,9 +133,9 @@ it("drops a save that finishes after another project was opened", async () => {
   await page.unroute("**/api/saveVerified")
   await page.waitForTimeout(100)
   expect(await modules()).toEqual(["beta"])
-  expect(await titleBar().textContent()).toBe(join(dir, "beta"))
+  expect(await titleBar().textContent()).toBe(join(session.dir, "beta"))
   expect(await page.getByText("保存成功").count()).toBe(0)
-  expect(readJson(join(dir, "beta.kavox.json"))).toEqual({ modules: [{ name: "beta" }] })
+  expect(readJson(join(session.dir, "beta.kavox.json"))).toEqual({ modules: [{ name: "beta" }] })
 })
 
 it("keeps the document and calls no completion when a save fails", async () => {
@@ -164,37 +150,37 @@ it("keeps the document and calls no completion when a save fails", async () => {
 })
 
 it("reports a project that is not JSON and one that cannot be shown", async () => {
-  writeFileSync(join(dir, "broken.kavox.json"), "{")
+  writeFileSync(join(session.dir, "broken.kavox.json"), "{")
   await page.getByRole("button", { name: "打开" }).click()
-  await choose(join(dir, "broken.kavox.json"))
+  await choose(join(session.dir, "broken.kavox.json"))
   await dismiss("打开项目失败！", "{}")
   expect(await modules()).toEqual(["beta"])
 
   project("odd.kavox.json", { modules: "not a list" })
   await page.getByRole("button", { name: "打开" }).click()
-  await choose(join(dir, "odd.kavox.json"))
+  await choose(join(session.dir, "odd.kavox.json"))
   await dismiss("项目数据出错", "当前打开的项目不是Kavox的项目格式")
   await page.getByText("最近使用").waitFor()
 })
 
 it("reports an unreadable list and starts empty; the next open writes a list of that project alone", async () => {
-  writeFileSync(historyFile, "{oops")
+  writeFileSync(session.historyFile, "{oops")
   // The token leaves the address once read: start the page again from the printed address
   // (by way of a blank page, or the fragment alone would change).
   await page.goto("about:blank")
-  await page.goto(app.url)
+  await page.goto(session.app.url)
   await dismiss("读取系统配置失败!", /JSON/)
   expect(await homeRows()).toEqual([])
-  expect(readFileSync(historyFile, "utf8")).toBe("{oops")
+  expect(readFileSync(session.historyFile, "utf8")).toBe("{oops")
 
   // An older project: its dialect lacks templates and no dialect is the default.
   project("old.kavox.json", { modules: [], dataTypeDomains: { database: [{ code: "MYSQL" }] } })
   await page.getByText("打开项目").click()
-  await choose(join(dir, "old.kavox.json"))
+  await choose(join(session.dir, "old.kavox.json"))
   await page.getByText("项目基础数据已经成功自动更新到最新！").waitFor()
-  await expect.poll(histories).toEqual([join(dir, "old")])
-  const [mysql] = readJson(join(dir, "old.kavox.json")).dataTypeDomains.database
+  await expect.poll(histories).toEqual([join(session.dir, "old")])
+  const [mysql] = readJson(join(session.dir, "old.kavox.json")).dataTypeDomains.database
   expect(mysql.defaultDatabase).toBe(true)
   expect(mysql.createTableTemplate).toBeTruthy()
-  expect(existsSync(join(dir, "old.kavox.json"))).toBe(true)
+  expect(existsSync(join(session.dir, "old.kavox.json"))).toBe(true)
 })

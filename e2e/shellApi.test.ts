@@ -1,19 +1,12 @@
-import type { Browser, Page } from "playwright-core"
-import { afterAll, beforeAll, describe, expect, it } from "vitest"
-import { launchBrowser, openApp, type RunningKavox, startKavox } from "./harness"
+import type { Page } from "playwright-core"
+import { beforeAll, describe, expect, it } from "vitest"
+import { appSession } from "./sessions"
 
-let app: RunningKavox
-let browser: Browser
+const session = appSession()
 let page: Page
 
 beforeAll(async () => {
-  app = await startKavox()
-  browser = await launchBrowser()
-  page = await openApp(browser, app)
-})
-afterAll(async () => {
-  await browser?.close()
-  await app?.stop()
+  page = await session.openPage()
 })
 
 /** A synchronous request made by the page itself, as the screens make it. */
@@ -35,13 +28,13 @@ describe("the page's requests", () => {
   beforeAll(async () => {
     await page.evaluate((t) => {
       ;(window as unknown as { __testToken: string }).__testToken = t
-    }, app.token)
+    }, session.app.token)
   })
 
   it("takes the token off the address bar and still reaches the shell after a reload", async () => {
     expect(new URL(page.url()).hash).toBe("")
-    const reloaded = await browser.newPage()
-    await reloaded.goto(app.url)
+    const reloaded = await session.browser.newPage()
+    await reloaded.goto(session.app.url)
     await reloaded.waitForSelector("#app > *")
     await reloaded.reload()
     await reloaded.waitForSelector("#app > *")
@@ -78,28 +71,28 @@ describe("the page's requests", () => {
     const status = await page.evaluate(async (t) => {
       const r = await fetch("/api/__proto__", { method: "POST", headers: { "x-kavox-token": t } })
       return r.status
-    }, app.token)
+    }, session.app.token)
     expect(status).toBe(404)
   })
 })
 
 describe("refusals", () => {
   const post = (headers: Record<string, string>, path = "/api/jarPath") =>
-    fetch(app.origin + path, { method: "POST", headers, body: "{}" })
+    fetch(session.app.origin + path, { method: "POST", headers, body: "{}" })
 
   it("refuses a request without the token", async () => {
     expect((await post({})).status).toBe(401)
     expect((await post({ "x-kavox-token": "wrong" })).status).toBe(401)
-    expect((await post({ "x-kavox-token": app.token })).status).toBe(200)
+    expect((await post({ "x-kavox-token": session.app.token })).status).toBe(200)
   })
 
   it("refuses a foreign Origin and a cross-site fetch", async () => {
-    expect((await post({ "x-kavox-token": app.token, origin: "http://evil.example" })).status).toBe(403)
-    expect((await post({ "x-kavox-token": app.token, "sec-fetch-site": "cross-site" })).status).toBe(403)
+    expect((await post({ "x-kavox-token": session.app.token, origin: "http://evil.example" })).status).toBe(403)
+    expect((await post({ "x-kavox-token": session.app.token, "sec-fetch-site": "cross-site" })).status).toBe(403)
   })
 
   it("refuses a preflight and sends no CORS headers", async () => {
-    const r = await fetch(`${app.origin}/api/jarPath`, {
+    const r = await fetch(`${session.app.origin}/api/jarPath`, {
       method: "OPTIONS",
       headers: { origin: "http://evil.example", "access-control-request-method": "POST" },
     })
@@ -110,7 +103,7 @@ describe("refusals", () => {
   it("refuses another Host (421), for the page too", async () => {
     const { request } = await import("node:http")
     const status = await new Promise<number>((ok, fail) => {
-      const req = request(`${app.origin}/`, { headers: { host: "attacker.example:80" } }, (res) => {
+      const req = request(`${session.app.origin}/`, { headers: { host: "attacker.example:80" } }, (res) => {
         res.resume()
         ok(res.statusCode ?? 0)
       })

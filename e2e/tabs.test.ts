@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core"
 import { describe, expect, it } from "vitest"
-import { testPageSession } from "./testPage"
+import { testPageSession } from "./sessions"
 
 /** What e2e/pages/tabs.jsx puts on the window. */
 interface KitPage {
@@ -15,12 +15,7 @@ const menuHeight = 140
 
 const session = testPageSession()
 
-async function freshPage(): Promise<Page> {
-  const page = await session.browser.newPage({ viewport: { width: 1000, height: 700 } })
-  await page.goto(session.pages.url("tabs"))
-  await page.waitForFunction(() => "kitPage" in window)
-  return page
-}
+const freshPage = () => session.openPage("tabs")
 
 const log = (page: Page) => page.evaluate(() => (window as unknown as KitWindow).kitPage.log)
 const box = async (page: Page, selector: string) => (await page.locator(selector).first().boundingBox())!

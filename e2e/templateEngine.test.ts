@@ -1,22 +1,13 @@
-import { mkdtempSync, readdirSync, rmSync } from "node:fs"
-import { tmpdir } from "node:os"
-import { join, resolve } from "node:path"
-import type { Browser, Page } from "playwright-core"
-import { build, type PreviewServer, preview } from "vite"
+import { readdirSync } from "node:fs"
+import type { Page } from "playwright-core"
 import { afterAll, beforeAll, describe, expect, it } from "vitest"
-import { launchBrowser } from "./harness"
-import { startTestPages, type TestPageServer } from "./testPage"
+import { testPageSession } from "./sessions"
+import { type BuiltTestPage, startBuiltTestPage } from "./testPage"
 
-const root = resolve(import.meta.dirname, "..")
-
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(() => browser?.close())
+const session = testPageSession()
 
 async function openTemplatePage(url: string): Promise<Page> {
-  const page = await browser.newPage()
+  const page = await session.browser.newPage()
   await page.goto(url)
   await page.waitForFunction(() => document.getElementById("out")?.textContent, null, { timeout: 20_000 })
   return page
@@ -31,13 +22,10 @@ const render = (page: Page, template: string, data: object = {}) =>
   page.evaluate(([t, d]) => (window as unknown as TemplatePage).render(t, d), [template, data] as const)
 
 describe("in the page served by the development server", () => {
-  let pages: TestPageServer
   let page: Page
   beforeAll(async () => {
-    pages = await startTestPages()
-    page = await openTemplatePage(pages.url("template"))
+    page = await openTemplatePage(session.pages.url("template"))
   })
-  afterAll(() => pages?.close())
 
   it("renders once the engine has loaded", async () => {
     await expect(page.textContent("#out")).resolves.toBe("0:AuthUser 1:OrderItem ")
@@ -61,33 +49,16 @@ describe("in the page served by the development server", () => {
 })
 
 describe("in the built page", () => {
-  let outDir: string
-  let server: PreviewServer
+  let built: BuiltTestPage
   let page: Page
   beforeAll(async () => {
-    outDir = mkdtempSync(join(tmpdir(), "kavox-template-page-"))
-    await build({
-      configFile: resolve(root, "vite.config.ts"),
-      root,
-      logLevel: "error",
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(root, "e2e/pages/template.html") } },
-    })
-    server = await preview({
-      configFile: resolve(root, "vite.config.ts"),
-      root,
-      logLevel: "error",
-      build: { outDir },
-      preview: { port: 0, strictPort: false, host: "127.0.0.1" },
-    })
-    page = await openTemplatePage(`${server.resolvedUrls!.local[0]}e2e/pages/template.html`)
+    built = await startBuiltTestPage("template")
+    page = await openTemplatePage(built.url)
   }, 120_000)
-  afterAll(async () => {
-    await server?.close()
-    if (outDir) rmSync(outDir, { recursive: true, force: true })
-  })
+  afterAll(() => built?.close())
 
   it("carries one WASM file", () => {
-    const files = readdirSync(outDir, { recursive: true, encoding: "utf8" })
+    const files = readdirSync(built.outDir, { recursive: true, encoding: "utf8" })
     expect(files.filter((f) => f.endsWith(".wasm"))).toHaveLength(1)
   })
 

@@ -1,5 +1,5 @@
 import { expect, it } from "vitest"
-import { testPageSession } from "./testPage"
+import { testPageSession } from "./sessions"
 
 const session = testPageSession()
 

@@ -1,12 +1,10 @@
 import { mkdtempSync, rmSync } from "node:fs"
 import { tmpdir } from "node:os"
 import { join, resolve } from "node:path"
-import type { Browser } from "playwright-core"
-import { createServer, type ViteDevServer } from "vite"
-import { afterAll, beforeAll } from "vitest"
-import { launchBrowser } from "./harness"
+import { build, createServer, preview, type ViteDevServer } from "vite"
 
 const root = resolve(import.meta.dirname, "..")
+const configFile = resolve(root, "vite.config.ts")
 
 export interface TestPageServer {
   /** The address of a test page: `url("kit")` is e2e/pages/kit.html. */
@@ -21,7 +19,7 @@ export interface TestPageServer {
 export async function startTestPages(): Promise<TestPageServer> {
   const cacheDir = mkdtempSync(join(tmpdir(), "kavox-vite-"))
   const server: ViteDevServer = await createServer({
-    configFile: resolve(root, "vite.config.ts"),
+    configFile,
     root,
     logLevel: "error",
     server: { port: 0, strictPort: false, host: "127.0.0.1", hmr: false, watch: null },
@@ -39,24 +37,47 @@ export async function startTestPages(): Promise<TestPageServer> {
   }
 }
 
-/** The test-page server and a headless browser of one test file. */
-export interface TestPageSession {
-  pages: TestPageServer
-  browser: Browser
+/** One test page built as the application is, and served from its build folder. */
+export interface BuiltTestPage {
+  url: string
+  /** The build folder. */
+  outDir: string
+  close(): Promise<void>
 }
 
 /**
- * Starts the test pages and a browser before the file's tests and stops both after them;
- * the returned record is filled in once they run.
+ * Builds e2e/pages/<name>.html for production and serves it: what the user runs, where the
+ * test pages' server would run React's development build and unbundled modules.
  */
-export function testPageSession(): TestPageSession {
-  const session = {} as TestPageSession
-  beforeAll(async () => {
-    ;[session.pages, session.browser] = await Promise.all([startTestPages(), launchBrowser()])
+export async function startBuiltTestPage(name: string): Promise<BuiltTestPage> {
+  const outDir = mkdtempSync(join(tmpdir(), `kavox-${name}-page-`))
+  // The test runner's NODE_ENV would otherwise choose React's development build.
+  const env = process.env.NODE_ENV
+  process.env.NODE_ENV = "production"
+  try {
+    await build({
+      configFile,
+      root,
+      mode: "production",
+      logLevel: "error",
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(root, `e2e/pages/${name}.html`) } },
+    })
+  } finally {
+    process.env.NODE_ENV = env
+  }
+  const server = await preview({
+    configFile,
+    root,
+    logLevel: "error",
+    build: { outDir },
+    preview: { port: 0, strictPort: false, host: "127.0.0.1" },
   })
-  afterAll(async () => {
-    await session.browser?.close()
-    await session.pages?.close()
-  })
-  return session
+  return {
+    url: `${server.resolvedUrls!.local[0]}e2e/pages/${name}.html`,
+    outDir,
+    close: async () => {
+      await server.close()
+      rmSync(outDir, { recursive: true, force: true })
+    },
+  }
 }

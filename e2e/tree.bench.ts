@@ -2,14 +2,11 @@
 // from the changed text to the next drawn frame, in a production build of e2e/pages/tree.tsx.
 // The page times each keystroke on its own clock, so the round trip of the browser's control
 // connection does not count.
-import { mkdtempSync, rmSync } from "node:fs"
-import { tmpdir } from "node:os"
-import { join, resolve } from "node:path"
 import type { Browser, Page } from "playwright-core"
-import { build, type PreviewServer, preview } from "vite"
 import { afterAll, beforeAll, expect, it } from "vitest"
 import { reportFigure } from "../scripts/benchKit"
 import { launchBrowser } from "./harness"
+import { type BuiltTestPage, startBuiltTestPage } from "./testPage"
 
 const MODULES = 20
 const TABLES_PER_MODULE = 100
@@ -20,50 +17,20 @@ interface KitPage {
 }
 type KitWindow = { kitPage: KitPage }
 
-const root = resolve(import.meta.dirname, "..")
-const configFile = resolve(root, "vite.config.ts")
-let outDir: string
-let server: PreviewServer
+let built: BuiltTestPage
 let browser: Browser
 let page: Page
 
 // The user runs the built page: the test pages' dev server would measure React's development build.
-async function servePageBuild(): Promise<string> {
-  outDir = mkdtempSync(join(tmpdir(), "kavox-tree-bench-"))
-  const env = process.env.NODE_ENV
-  process.env.NODE_ENV = "production"
-  try {
-    await build({
-      configFile,
-      root,
-      mode: "production",
-      logLevel: "error",
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(root, "e2e/pages/tree.html") } },
-    })
-  } finally {
-    process.env.NODE_ENV = env
-  }
-  server = await preview({
-    configFile,
-    root,
-    logLevel: "error",
-    build: { outDir },
-    preview: { port: 0, strictPort: false, host: "127.0.0.1" },
-  })
-  return `${server.resolvedUrls!.local[0]}e2e/pages/tree.html`
-}
-
 beforeAll(async () => {
-  const url = await servePageBuild()
-  browser = await launchBrowser()
+  ;[built, browser] = await Promise.all([startBuiltTestPage("tree"), launchBrowser()])
   page = await browser.newPage({ viewport: { width: 1048, height: 700 } })
-  await page.goto(url)
+  await page.goto(built.url)
   await page.waitForFunction(() => "kitPage" in window)
 })
 afterAll(async () => {
   await browser?.close()
-  await new Promise((closed) => (server ? server.httpServer.close(closed) : closed(undefined)))
-  if (outDir) rmSync(outDir, { recursive: true, force: true })
+  await built?.close()
 })
 
 const modules = Array.from({ length: MODULES }, (_, m) => {

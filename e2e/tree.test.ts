@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core"
 import { describe, expect, it } from "vitest"
-import { testPageSession } from "./testPage"
+import { testPageSession } from "./sessions"
 
 /** What e2e/pages/tree.tsx puts on the window. */
 interface KitPage {
@@ -25,11 +25,8 @@ const modules = [
 
 /** The page with the three modules above; page errors fail the test that caused them. */
 async function freshPage(): Promise<Page> {
-  const page = await session.browser.newPage({ viewport: { width: 1000, height: 700 } })
   const errors: string[] = []
-  page.on("pageerror", (e) => errors.push(e.message))
-  await page.goto(session.pages.url("tree"))
-  await page.waitForFunction(() => "kitPage" in window)
+  const page = await session.openPage("tree", (tab) => tab.on("pageerror", (e) => errors.push(e.message)))
   await page.evaluate((m) => (window as unknown as KitWindow).kitPage.mount(m), modules)
   Object.assign(page, { errors })
   return page

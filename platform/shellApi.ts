@@ -1,5 +1,6 @@
-import type { ShellAnswer, ShellArgs, ShellError, ShellRequestName, ShellResult } from "./shellProtocol"
-import { TOKEN_HEADER } from "./shellProtocol"
+import type { ShellAnswer, ShellArgs, ShellError, ShellRequestName, ShellResult, TokenHeader } from "./shellProtocol"
+
+const TOKEN_HEADER: TokenHeader = "x-kavox-token"
 
 /** An error raised by the window process, carrying the fields it was sent with. */
 export class ShellRequestError extends Error {

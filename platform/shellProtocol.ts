@@ -97,5 +97,5 @@ export type ShellRequestName = keyof ShellRequests
 export type ShellArgs<K extends ShellRequestName> = ShellRequests[K]["args"]
 export type ShellResult<K extends ShellRequestName> = ShellRequests[K]["answer"]
 
-/** Header that carries the start token. */
-export const TOKEN_HEADER = "x-kavox-token"
+/** The header that carries the start token; each side spells it out, typed by this name, so they cannot differ. */
+export type TokenHeader = "x-kavox-token"

@@ -1,5 +1,5 @@
-import { TOKEN_HEADER } from "../platform/shellProtocol.ts"
 import type { MenuRole } from "./menuTemplate.ts"
+import { TOKEN_HEADER } from "./server.ts"
 
 /** A key with its modifiers; `mod` is Ctrl, or Cmd on macOS. */
 export interface KeyChord {

@@ -3,8 +3,11 @@ import { createReadStream, statSync } from "node:fs"
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http"
 import type { AddressInfo } from "node:net"
 import { extname, join, normalize, sep } from "node:path"
-import { type ShellAnswer, type ShellError, TOKEN_HEADER } from "../platform/shellProtocol.ts"
+import type { ShellAnswer, ShellError, TokenHeader } from "../platform/shellProtocol.ts"
 import type { Handlers } from "./api/index.ts"
+
+/** The header every shell API request carries the start token in. */
+export const TOKEN_HEADER: TokenHeader = "x-kavox-token"
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",

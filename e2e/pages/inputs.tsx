@@ -1,15 +1,14 @@
 // The kit's form controls mounted for browser tests; `window.kitPage` reports what they did.
-// Plain JSX: the node type-check project that holds e2e/ cannot take in page sources.
 import { Component, createRef } from "react"
 import { createRoot } from "react-dom/client"
-import { Input, openModal, Select, TextArea } from "../../kit"
+import { Input, type ModalHandle, openModal, Select, TextArea } from "../../kit"
 
-const log = []
+const log: string[] = []
 
 /** An owner that keeps what its field hands over and shows it. */
-class Owner extends Component {
-  state = { value: "" }
-  render() {
+class Owner extends Component<object, { value: string }> {
+  override state = { value: "" }
+  override render() {
     return (
       <div>
         <Input value={this.state.value} onChange={(e) => this.setState({ value: e.target.value })} />
@@ -19,12 +18,12 @@ class Owner extends Component {
   }
 }
 
-class DialogBody extends Component {
-  state = { name: "", remark: "" }
+class DialogBody extends Component<object, { name: string; remark: string }> {
+  override state = { name: "", remark: "" }
   getValue() {
     return this.state
   }
-  render() {
+  override render() {
     return (
       <div>
         <div id="dialog-input">
@@ -38,7 +37,7 @@ class DialogBody extends Component {
   }
 }
 
-const grid = createRef()
+const grid = createRef<Input>()
 
 function Page() {
   return (
@@ -47,7 +46,7 @@ function Page() {
         <Owner />
       </div>
       {/* Two cells of a field grid: ArrowDown in the first moves to the second through `select`. */}
-      <div id="grid" onKeyDown={(e) => e.key === "ArrowDown" && grid.current.select()}>
+      <div id="grid" onKeyDown={(e) => e.key === "ArrowDown" && grid.current?.select()}>
         <Input defaultValue="user_name" />
         <Input ref={grid} defaultValue="order_id" onFocus={() => log.push("focus")} />
       </div>
@@ -64,16 +63,16 @@ function Page() {
   )
 }
 
-createRoot(document.getElementById("app")).render(<Page />)
+createRoot(document.getElementById("app")!).render(<Page />)
 
-window.kitPage = {
+const kitPage: { log: string[]; dialog?: ModalHandle<DialogBody>; openDialog(): void } = {
   log,
   openDialog() {
-    const handle = openModal(<DialogBody />, {
+    kitPage.dialog = openModal<DialogBody>(<DialogBody />, {
       title: "编辑",
       autoFocus: true,
       onOk: (_closer, com) => log.push(`ok ${JSON.stringify(com.getValue())}`),
     })
-    window.kitPage.dialog = handle
   },
 }
+Object.assign(window, { kitPage })

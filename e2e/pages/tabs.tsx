@@ -1,13 +1,12 @@
 // A workspace-like tab strip for browser tests; `window.kitPage` reports its clicks.
-// Plain JSX: the node type-check project that holds e2e/ cannot take in page sources.
 import { Component } from "react"
 import { createRoot } from "react-dom/client"
-import { Tab } from "../../kit"
+import { Tab, type TabPaneSizes } from "../../kit"
 
-const log = []
+const log: string[] = []
 
 /** Shows the sizes its pane hands it. */
-function Sizes({ id, height, width }) {
+function Sizes({ id, height, width }: TabPaneSizes) {
   return (
     <div className="sizes" data-id={id} data-height={height} data-width={width}>
       {id}
@@ -15,9 +14,9 @@ function Sizes({ id, height, width }) {
   )
 }
 
-class Workspace extends Component {
-  state = { shown: 3, folded: 2 }
-  render() {
+class Workspace extends Component<object, { shown: number; folded: number }> {
+  override state = { shown: 3, folded: 2 }
+  override render() {
     const tabs = Array.from({ length: this.state.shown + this.state.folded }, (_, i) => ({
       key: `table&m&t${i}`,
       title: `表${i}`,
@@ -48,8 +47,8 @@ class Workspace extends Component {
   }
 }
 
-let workspace
-createRoot(document.getElementById("app")).render(
+let workspace: Workspace | null = null
+createRoot(document.getElementById("app")!).render(
   <Workspace
     ref={(w) => {
       workspace = w
@@ -57,9 +56,11 @@ createRoot(document.getElementById("app")).render(
   />,
 )
 
-window.kitPage = {
-  log,
-  fold(shown, folded) {
-    workspace.setState({ shown, folded })
+Object.assign(window, {
+  kitPage: {
+    log,
+    fold(shown: number, folded: number) {
+      workspace?.setState({ shown, folded })
+    },
   },
-}
+})
