@@ -1,33 +1,5 @@
+// The root screen and what the screen families share. Each family has its own door
+// (app/holder, app/home, app/workspace); features import types from those.
 export { AppRoot, type AppRootProps } from "./AppRoot"
 export { columnOrder, completeHeaders, type FieldColumn, type FieldColumnCom } from "./columnOrder"
 export { getCurrentVersion, type VersionRecord, versionYear } from "./currentVersion"
-export type {
-  ChangeDataType,
-  HistoryFile,
-  HolderOperations,
-  HolderProps,
-  OpenProject,
-  OpenProjectState,
-  SaveProject,
-  SaveProjectSome,
-} from "./holder"
-export { ProjectHome, type ProjectHomeProps } from "./holder"
-export type {
-  CommandContext,
-  DiagramMode,
-  DiagramTabInstance,
-  DialogOpener,
-  NodeValue,
-  PageScreen,
-  PageScreenProps,
-  RibbonCommand,
-  RibbonField,
-  RibbonPage,
-  RibbonTools,
-  ShownTab,
-  TabKey,
-  TabKind,
-  WorkspaceFeatures,
-  WorkspaceTabInstance,
-  WorkspaceTabProps,
-} from "./workspace"

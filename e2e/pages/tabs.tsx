@@ -1,5 +1,5 @@
 // A workspace-like tab strip for browser tests; `window.kitPage` reports its clicks.
-import { Component } from "react"
+import { Component, createRef } from "react"
 import { createRoot } from "react-dom/client"
 import { Tab, type TabPaneSizes } from "../../kit"
 
@@ -47,20 +47,14 @@ class Workspace extends Component<object, { shown: number; folded: number }> {
   }
 }
 
-let workspace: Workspace | null = null
-createRoot(document.getElementById("app")!).render(
-  <Workspace
-    ref={(w) => {
-      workspace = w
-    }}
-  />,
-)
+const workspace = createRef<Workspace>()
+createRoot(document.getElementById("app")!).render(<Workspace ref={workspace} />)
 
 Object.assign(window, {
   kitPage: {
     log,
     fold(shown: number, folded: number) {
-      workspace?.setState({ shown, folded })
+      workspace.current?.setState({ shown, folded })
     },
   },
 })
