@@ -11,12 +11,12 @@ import {
   getCurrentChanges,
   getVersionMessage,
   initBase,
-  type ProjectDocument,
   rebuildBase,
   saveNewVersion,
   updateVersionFile,
   versionFolderOf,
 } from "../model"
+import { module, project as projectOf, table } from "../model/testing/documentBuilder"
 import { nodeFilePort } from "./nodeFiles"
 
 const files = createFileUtils(nodeFilePort)
@@ -27,9 +27,13 @@ beforeEach(() => {
 })
 afterEach(() => rmSync(dir, { recursive: true, force: true }))
 
-const project = (...titles: string[]): ProjectDocument => ({
-  modules: [{ name: "m", entities: titles.map((title) => ({ title, fields: [{ name: "ID" }] })) }],
-})
+const project = (...titles: string[]) =>
+  projectOf([
+    module(
+      "m",
+      titles.map((title) => table(title, ["ID"])),
+    ),
+  ])
 
 it("keeps a project's versions in its hidden folder through save, rename, delete and rebuild", async () => {
   const place = versionFolderOf(join(dir, "my-shop"), sep)!

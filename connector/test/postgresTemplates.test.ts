@@ -17,6 +17,7 @@ import {
   nativeTypesOf,
   type ProjectDocument,
 } from "../../model"
+import { module, project as projectOf } from "../../model/testing/documentBuilder"
 import { type DatabaseServer, PG_BIN, startPostgres } from "./databaseServers"
 import { buildConnector, connector } from "./runConnector"
 
@@ -71,10 +72,10 @@ const newerUser: Entity = {
 }
 const newerOrder: Entity = { ...shopOrder, chnname: "订单记录" }
 
-const project = (...entities: Entity[]): ProjectDocument => ({
-  modules: [{ name: "shop", chnname: "商城", entities }],
-  dataTypeDomains: { datatype: structuredClone(datatype), database: structuredClone(database) },
-})
+const project = (...entities: Entity[]) =>
+  projectOf([module("shop", entities, { chnname: "商城" })], {
+    dataTypeDomains: { datatype: structuredClone(datatype), database: structuredClone(database) },
+  })
 
 const scriptOf = (result: GeneratorResult): string => {
   if (!result.ok) throw new Error(result.message)

@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from "vitest"
 import { BuiltinDefaults } from "../builtin/builtinDefaults"
 import type { DatabaseDialect, Entity, Field, ProjectDocument } from "../document/projectDocument"
 import { initTemplateEngine } from "../template/templateSandbox"
-import { field, index, module, table } from "../testing/documentBuilder"
+import { changeRecord, field, index, module, table } from "../testing/documentBuilder"
 import type { ChangeRecord } from "../versions/changeRecords"
 import { checkVersionData } from "../versions/changeRecords"
 import { createCodeGenerator, TEMPLATE_ERROR_TITLE } from "./codeGenerator"
@@ -19,8 +19,6 @@ const { datatype, database } = BuiltinDefaults.profile.defaultDataTypeDomains
 const lines = (...texts: string[]) => texts.join("\n")
 const typed = (name: string, type: string, chnname: string, more: Partial<Field> = {}) =>
   field(name, { type, remark: "", chnname, ...more })
-const record = (type: ChangeRecord["type"], name: string, opt: ChangeRecord["opt"], changeData?: string) =>
-  (changeData === undefined ? { type, name, opt } : { type, name, opt, changeData }) as ChangeRecord
 
 /** Two modules, three tables; the older state has NOTE where the newer has MEMO, and AMOUNT as Money. */
 function shop(older = false): ProjectDocument {
@@ -165,8 +163,8 @@ describe("the MYSQL scripts of a small project", () => {
 
   it("an added field directly followed by a dropped index leaves no line break between them", () => {
     const changes = [
-      record("field", "SHOP_ORDER.CREATED_TIME", "add"),
-      record("index", "SHOP_ORDER.IDX_GONE", "delete"),
+      changeRecord("field", "SHOP_ORDER.CREATED_TIME", "add"),
+      changeRecord("index", "SHOP_ORDER.IDX_GONE", "delete"),
     ]
     expect(generator.getCodeByChanges(shop(), changes, "MYSQL")).toBe(
       "ALTER TABLE SHOP_ORDER ADD COLUMN CREATED_TIME DATETIME     COMMENT '创建时间' AFTER MEMO;;" +
@@ -208,41 +206,41 @@ describe("getCodeByChanges", () => {
     ["the project's separator is used", [], "GO", "GO"],
     [
       "two updates of one field give one statement; the new value stops at a further =>",
-      [record("field", "T1.A.type", "update", "x=>y=>z"), record("field", "T1.A.pk", "update", "a=>b")],
+      [changeRecord("field", "T1.A.type", "update", "x=>y=>z"), changeRecord("field", "T1.A.pk", "update", "a=>b")],
       undefined,
       "update T1 A type=y;",
     ],
     [
       "a field added first has no addAfter, a later one the name before it",
-      [record("field", "T1.A", "add"), record("field", "T1.B", "add")],
+      [changeRecord("field", "T1.A", "add"), changeRecord("field", "T1.B", "add")],
       undefined,
       'add {"name":"A","type":"INT"}\nadd {"name":"B","type":"INT","addAfter":"A"};',
     ],
     [
       "a dropped field and a dropped index hold their name only",
-      [record("field", "T1.GONE", "delete"), record("index", "T1.I_GONE", "delete")],
+      [changeRecord("field", "T1.GONE", "delete"), changeRecord("index", "T1.I_GONE", "delete")],
       "$",
       'drop T1.{"name":"GONE"}drop index T1.{"name":"I_GONE"}$',
     ],
     [
       "an index update drops and creates, with the separator between",
-      [record("index", "T1.I1.isUnique", "update", "false=>true")],
+      [changeRecord("index", "T1.I1.isUnique", "update", "false=>true")],
       "!",
       'drop index T1.{"name":"I1","isUnique":false,"fields":["A"]}!\nindex M0/T1.I1!',
     ],
     [
       "tables: added, rebuilt for an entity update, dropped without a module",
       [
-        record("entity", "T2", "add"),
-        record("entity", "T1.chnname", "update", "a=>b"),
-        record("entity", "T0", "delete"),
+        changeRecord("entity", "T2", "add"),
+        changeRecord("entity", "T1.chnname", "update", "a=>b"),
+        changeRecord("entity", "T0", "delete"),
       ],
       ";",
       "create M1/M1/T2:[object Object]\nrebuild M0/T1->T1;\ndrop undefined/T0;",
     ],
     [
       "a table missing from the document renders empty, with a module without name",
-      [record("field", "NOPE.X", "add"), record("entity", "NOPE", "add")],
+      [changeRecord("field", "NOPE.X", "add"), changeRecord("entity", "NOPE", "add")],
       ";",
       "add {}create undefined/undefined/undefined:undefined;",
     ],
@@ -255,11 +253,11 @@ describe("getCodeByChanges", () => {
   it("reads a dotted record name by the longest table title and field name", () => {
     const dotted = probed([[probeTable("db"), probeTable("db.T", ["F", "F.x"], ["I.1"])]])
     const changes = [
-      record("field", "db.T.F.x.type", "update", "a=>b"),
-      record("field", "db.T.F.type", "update", "a=>c"),
-      record("field", "db.T.F.x", "add"),
-      record("index", "db.T.I.1.fields.F", "update", "addField=>F"),
-      record("entity", "db.T", "delete"),
+      changeRecord("field", "db.T.F.x.type", "update", "a=>b"),
+      changeRecord("field", "db.T.F.type", "update", "a=>c"),
+      changeRecord("field", "db.T.F.x", "add"),
+      changeRecord("index", "db.T.I.1.fields.F", "update", "addField=>F"),
+      changeRecord("entity", "db.T", "delete"),
     ]
     expect(generator.getCodeByChanges(dotted, changes, "PROBE")).toBe(
       lines(
@@ -280,7 +278,9 @@ describe("getCodeByDataTable", () => {
     ["deleteTableTemplate", "drop [object Object]/T1;"],
     ["createIndexTemplate", "index M9/T1.I1\nindex M9/T1.I2"],
   ])("%s renders the given table without a module name of its own", (key, expected) => {
-    expect(generator.getCodeByDataTable(doc, "M9", t1, "PROBE", key, [record("entity", "T2", "add")])).toBe(expected)
+    expect(generator.getCodeByDataTable(doc, "M9", t1, "PROBE", key, [changeRecord("entity", "T2", "add")])).toBe(
+      expected,
+    )
   })
 
   it("a table without indexes gives an empty index text", () => {
@@ -289,10 +289,10 @@ describe("getCodeByDataTable", () => {
 
   it("rebuilds each table named by a field record once, adding no separator", () => {
     const changes = [
-      record("field", "T2.C", "add"),
-      record("index", "T1.I1", "add"),
-      record("field", "T1.A.type", "update", "a=>b"),
-      record("field", "T2.C.pk", "update", "a=>b"),
+      changeRecord("field", "T2.C", "add"),
+      changeRecord("index", "T1.I1", "add"),
+      changeRecord("field", "T1.A.type", "update", "a=>b"),
+      changeRecord("field", "T2.C.pk", "update", "a=>b"),
     ]
     expect(generator.getCodeByDataTable(doc, "M0", t1, "PROBE", "rebuildTableTemplate", changes)).toBe(
       "rebuild M1/undefined->T2;rebuild M0/undefined->T1;",
@@ -301,7 +301,7 @@ describe("getCodeByDataTable", () => {
 
   it("renders the change script for the other keys", () => {
     expect(generator.getCodeByDataTable(doc, "M0", t1, "PROBE", "updateTableComment")).toBe(";")
-    const adds = [record("field", "T2.C", "add")]
+    const adds = [changeRecord("field", "T2.C", "add")]
     expect(generator.getCodeByDataTable(doc, "M0", t1, "PROBE", "createFieldTemplate", adds)).toBe(
       'add {"name":"C","type":"INT"};',
     )
@@ -411,12 +411,12 @@ describe("a failing template", () => {
 
   it("fails the change script and the rebuild the same way", () => {
     const failing = brokenDoc("{{= it.x.y }}")
-    expect(generator.getCodeByChangesResult(failing, [record("entity", "T1", "add")], "PROBE").ok).toBe(false)
+    expect(generator.getCodeByChangesResult(failing, [changeRecord("entity", "T1", "add")], "PROBE").ok).toBe(false)
     const rebuildFails = {
       ...failing,
       dataTypeDomains: { database: [{ ...probe, rebuildTableTemplate: "{{= it.x.y }}" }] },
     }
-    const changes = [record("field", "T1.A", "add")]
+    const changes = [changeRecord("field", "T1.A", "add")]
     expect(
       generator.getCodeByDataTableResult(rebuildFails, "M0", probeTable("T1"), "PROBE", "rebuildTableTemplate", changes)
         .ok,

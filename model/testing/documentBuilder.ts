@@ -10,6 +10,7 @@ import type {
   Module,
   ProjectDocument,
 } from "../document/projectDocument"
+import type { ChangeRecord } from "../versions/changeRecords"
 
 /** A field; a name alone when nothing else is given. */
 export const field = (name: string, extra: Partial<Field> = {}): Field => ({ name, ...extra })
@@ -65,3 +66,11 @@ export const edge = (
   shape: "erdRelation",
   ...extra,
 })
+
+/** A change record; `changeData` only where given, as the records carry it. */
+export const changeRecord = (
+  type: ChangeRecord["type"],
+  name: string,
+  opt: ChangeRecord["opt"],
+  changeData?: string,
+): ChangeRecord => (changeData === undefined ? { type, name, opt } : { type, name, opt, changeData })

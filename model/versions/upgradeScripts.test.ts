@@ -2,29 +2,27 @@ import { beforeAll, describe, expect, it } from "vitest"
 import type { Entity, ProjectDocument } from "../document/projectDocument"
 import { createCodeGenerator } from "../generator/codeGenerator"
 import { initTemplateEngine } from "../template/templateSandbox"
-import { type ChangeRecord, checkVersionData } from "./changeRecords"
+import { changeRecord } from "../testing/documentBuilder"
+import { checkVersionData } from "./changeRecords"
 import { getCurrentScript, getUpgradeRecords, getVersionScript, scriptDialectCode } from "./upgradeScripts"
 import type { VersionSnapshot } from "./versionData"
 
 beforeAll(() => initTemplateEngine())
 
-const record = (type: ChangeRecord["type"], name: string, opt: ChangeRecord["opt"], changeData?: string) =>
-  changeData === undefined ? { type, name, opt } : { type, name, opt, changeData }
-
 describe("upgrade records", () => {
   const changes = [
-    record("field", "A.F1.type", "update", "INT=>BIGINT"),
-    record("entity", "A.chnname", "update", "甲=>乙"),
-    record("field", "A.F2", "add"),
-    record("index", "A.IX", "delete"),
-    record("entity", "B", "add"),
+    changeRecord("field", "A.F1.type", "update", "INT=>BIGINT"),
+    changeRecord("entity", "A.chnname", "update", "甲=>乙"),
+    changeRecord("field", "A.F2", "add"),
+    changeRecord("index", "A.IX", "delete"),
+    changeRecord("entity", "B", "add"),
   ]
 
   it("rebuild: one rebuild per table of field or index records, then the table records", () => {
     expect(getUpgradeRecords(changes, "rebuild")).toEqual([
-      record("entity", "A", "update"),
-      record("entity", "A.chnname", "update", "甲=>乙"),
-      record("entity", "B", "add"),
+      changeRecord("entity", "A", "update"),
+      changeRecord("entity", "A.chnname", "update", "甲=>乙"),
+      changeRecord("entity", "B", "add"),
     ])
     expect(getUpgradeRecords(changes, undefined)).toEqual(getUpgradeRecords(changes, "rebuild"))
   })
@@ -34,8 +32,8 @@ describe("upgrade records", () => {
   })
 
   it("a known title holding a dot is rebuilt whole", () => {
-    const dotted = [record("field", "db.A.F1", "add"), record("index", "db.A.IX.name", "update", "a=>b")]
-    expect(getUpgradeRecords(dotted, "rebuild", new Set(["db.A"]))).toEqual([record("entity", "db.A", "update")])
+    const dotted = [changeRecord("field", "db.A.F1", "add"), changeRecord("index", "db.A.IX.name", "update", "a=>b")]
+    expect(getUpgradeRecords(dotted, "rebuild", new Set(["db.A"]))).toEqual([changeRecord("entity", "db.A", "update")])
   })
 })
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest"
-import type { Module, ProjectDocument } from "../document/projectDocument"
 import type { FilePort } from "../files/filePort"
 import { createFileUtils } from "../files/fileUtils"
 import { versionFolderOf } from "../files/projectPaths"
+import { module, project as projectOf, table } from "../testing/documentBuilder"
 import { createMemoryFiles, type MemoryFiles } from "../testing/memoryFiles"
 import type { ChangeRecord } from "./changeRecords"
 import {
@@ -23,10 +23,13 @@ const folder = "/home/u/.shop.version/"
 const at = (name: string) => folder + name
 const now = new Date(2026, 0, 5, 8, 3, 9)
 
-const modules = (...titles: string[]): Module[] => [
-  { name: "m", entities: titles.map((title) => ({ title, fields: [{ name: "ID" }] })) },
+const modules = (...titles: string[]) => [
+  module(
+    "m",
+    titles.map((title) => table(title, ["ID"])),
+  ),
 ]
-const project = (...titles: string[]): ProjectDocument => ({ modules: modules(...titles), dataTypeDomains: {} })
+const project = (...titles: string[]) => projectOf(modules(...titles), { dataTypeDomains: {} })
 const addTable = (name: string): ChangeRecord => ({ type: "entity", name, opt: "add" })
 
 /** A version folder in memory: the baseline of table A, then one version per entry of `versions`, each adding a table. */
