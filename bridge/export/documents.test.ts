@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest"
-import { DemoProjects, type Entity, type Field, type Module, type ProjectDocument } from "../../model"
+import { DemoProjects, type Module, type ProjectDocument } from "../../model"
+import { field, module, project, table } from "../../model/testing/documentBuilder"
 import type { DocumentImages } from "./documentCells"
 import { fieldColumnsOf } from "./documentCells"
 import { generateHtml } from "./htmlDocument"
@@ -21,24 +22,21 @@ const htmlOf = (doc: ProjectDocument, images: DocumentImages, projectName: strin
 
 const parseHtml = (html: string) => new DOMParser().parseFromString(html, "text/html")
 
-const table = (title: string, fields: Field[], more: Partial<Entity> = {}): Entity => ({ title, fields, ...more })
-const project = (modules: Module[], database = [{ code: "MYSQL", fileShow: true }]): ProjectDocument => ({
-  modules,
-  dataTypeDomains: {
-    datatype: [{ name: "标识号", code: "IdOrKey", apply: { MYSQL: { type: "VARCHAR(32)" } } }],
-    database,
-  },
-})
+const typedProject = (modules: Module[], database = [{ code: "MYSQL", fileShow: true }]) =>
+  project(modules, {
+    dataTypeDomains: {
+      datatype: [{ name: "标识号", code: "IdOrKey", apply: { MYSQL: { type: "VARCHAR(32)" } } }],
+      database,
+    },
+  })
 
 // One module without a display name, one table, one field: every line of both documents.
-const small = project([
-  {
-    name: "M1",
-    chnname: "",
-    entities: [
-      table("T_A", [{ name: "ID", chnname: "编号", type: "IdOrKey", pk: true }], { chnname: "甲", remark: "r" }),
-    ],
-  },
+const small = typedProject([
+  module(
+    "M1",
+    [table("T_A", [field("ID", { chnname: "编号", type: "IdOrKey", pk: true })], { chnname: "甲", remark: "r" })],
+    { chnname: "" },
+  ),
 ])
 
 const demo = DemoProjects.standard
@@ -118,17 +116,8 @@ describe("generate (Markdown)", () => {
   })
 
   it("escapes Markdown in the places marked for it, and keeps table cells whole", () => {
-    const doc = project([
-      {
-        name: "M",
-        entities: [
-          table("T_USER.A", [{ name: "F|1", chnname: "名|称", type: "Unknown", remark: "第一行\r\n第二行\n第三行" }], {
-            chnname: "用户|表",
-            remark: "a|b\nc",
-          }),
-        ],
-      },
-    ])
+    const cellField = field("F|1", { chnname: "名|称", type: "Unknown", remark: "第一行\r\n第二行\n第三行" })
+    const doc = typedProject([module("M", [table("T_USER.A", [cellField], { chnname: "用户|表", remark: "a|b\nc" })])])
     const md = markdownOf(doc, { M: "M.png" }, "p")
     expect(md).toContain('1.1.3.1 T\\_USER\\.A【用户|表】</h6>](#module-M-tableColumnList-T_USER.A "T_USER.A")')
     expect(md).toContain(' - [<h6 id="module-M-tableColumnList-T_USER.A">T_USER.A【用户|表】</h6>]')
@@ -137,13 +126,13 @@ describe("generate (Markdown)", () => {
   })
 
   it("links images by the safe names the image folder is written with", () => {
-    const doc = project([{ name: "订单 (旧)", entities: [] }])
+    const doc = typedProject([module("订单 (旧)")])
     const md = markdownOf(doc, { "订单 (旧)": "订单 (旧).png" }, "../my shop")
     expect(md).toContain("![订单 (旧)-关系图](./__my%20shop_files/订单%20%28旧%29.png)")
   })
 
   it("writes a module without tables and one without an image", () => {
-    const md = markdownOf(project([{ name: "EMPTY" }]), {}, "p")
+    const md = markdownOf(typedProject([{ name: "EMPTY" }]), {}, "p")
     expect(md).toContain('\t- [<h5 id="module-EMPTY-tableColumnList-from">1.1.3. 表列清单</h5>]')
     expect(md).toContain("| 名称 | 代码 | 备注 |\n| ------------ | ------------ | ------------ |\n\n")
     expect(md).not.toContain("| 代码 | 名称 |")
@@ -220,18 +209,9 @@ describe("generateHtml", () => {
 
   it("escapes every model text, in content and in ids and links alike", () => {
     const odd = `a<b&"c'>`
-    const doc = project(
-      [
-        {
-          name: `M"<&`,
-          chnname: "模块<i>",
-          entities: [
-            table(`T'<`, [{ name: "F<1", chnname: odd, type: "X&Y", remark: odd }], { chnname: odd, remark: odd }),
-          ],
-        },
-      ],
-      [{ code: "MY<SQL", fileShow: true }],
-    )
+    const oddField = field("F<1", { chnname: odd, type: "X&Y", remark: odd })
+    const oddTable = table(`T'<`, [oddField], { chnname: odd, remark: odd })
+    const doc = typedProject([module(`M"<&`, [oddTable], { chnname: "模块<i>" })], [{ code: "MY<SQL", fileShow: true }])
     const html = htmlOf(doc, { 'M"<&': url }, "p<&>")
     expect(html).toContain("a&lt;b&amp;&quot;c&#39;&gt;")
 
@@ -248,7 +228,7 @@ describe("generateHtml", () => {
   })
 
   it("writes a module without tables and one without an image", () => {
-    const page = parseHtml(htmlOf(project([{ name: "EMPTY" }]), {}, "p"))
+    const page = parseHtml(htmlOf(typedProject([{ name: "EMPTY" }]), {}, "p"))
     expect(page.querySelector("span")?.textContent).toBe("该模块未配置关系图")
     expect(page.querySelectorAll("img")).toHaveLength(0)
     expect(page.querySelectorAll("table")).toHaveLength(1)
