@@ -31,7 +31,7 @@ fi
 
 rm -rf "$work"
 mkdir -p "$work/classes" "$work/libs" "$work/services" jar
-javac --release 17 -encoding UTF-8 -nowarn -cp "$(IFS=:; echo "${bundled[*]}")" -d "$work/classes" $(find connector/src -name '*.java')
+javac --release 8 -encoding UTF-8 -nowarn -Xlint:-options -cp "$(IFS=:; echo "${bundled[*]}")" -d "$work/classes" $(find connector/src -name '*.java')
 
 # Unpack each library into a folder of its own so that same-named service files can be merged afterwards.
 staging="$work/jar"

@@ -31,6 +31,16 @@ export interface DatabaseCasesConfig {
   storedUserTitle: string
   /** Scripts whose separators hide inside quotes, names or comments, with the number of statements each holds. */
   splitCases: [string, string, number][]
+  /** Cases of this server alone, run against the same server. */
+  moreCases?: (context: DatabaseContext) => void
+}
+
+/** What the cases of one server work with. */
+export interface DatabaseContext {
+  server(): DatabaseServer
+  /** A fresh empty database with its version record at v0.0.0, and its connection arguments. */
+  freshDatabase(): Promise<{ name: string; props: Record<string, string> }>
+  scriptFile(text: string): string
 }
 
 interface ReverseBody {
@@ -73,6 +83,12 @@ export function describeDatabaseCommands(config: DatabaseCasesConfig): void {
     }
   }
 
+  async function baselinedDatabase() {
+    const db = await freshDatabase()
+    await connector("rebaseline", { ...db.props, version: "v0.0.0", version_desc: "默认版本" })
+    return db
+  }
+
   function scriptFile(text: string): string {
     const file = join(scripts, `script-${Math.random().toString(36).slice(2)}.sql`)
     writeFileSync(file, text)
@@ -96,6 +112,18 @@ export function describeDatabaseCommands(config: DatabaseCasesConfig): void {
       expect(String(answer.body)).not.toContain(wrong)
       expect(String(answer.body)).not.toContain(server.password)
     }
+  })
+
+  it("a one-letter wrong password leaves the reason as readable as a long one", async () => {
+    const { props } = await freshDatabase()
+    // MariaDB numbers its connections in the reason.
+    const reason = async (password: string) =>
+      String((await connector("ping", { ...props, password })).body).replace(/\(conn=\d+\)/, "(conn)")
+    const long = await reason("Wrong-Pass-9876")
+    expect(long).toMatch(/^数据库连接失败/)
+    // Any letter of the server's reason would have been masked wherever it stood.
+    expect(await reason("s")).toBe(long)
+    expect(await reason("e")).toBe(long)
   })
 
   it("records versions: none at first, v0.0.0 after rebaseline, a marked version after updateVersion", async () => {
@@ -217,6 +245,56 @@ export function describeDatabaseCommands(config: DatabaseCasesConfig): void {
     expect(tables.module.entities.map((e) => e.title)).toEqual(config.transactional ? [] : ["KEPT_OR_NOT"])
     expect(report).toContain(config.transactional ? "全部语句已回滚" : "此前的 1 条语句已生效")
   })
+
+  describe("a script with its own transaction statements runs as written", () => {
+    const table = "CREATE TABLE ORDERS(ID INT);\n"
+    it.each([
+      [
+        "a COMMIT followed by a failing statement keeps what was committed and done since",
+        `${table}START TRANSACTION;\nINSERT INTO ORDERS VALUES (1);\nCOMMIT;\nINSERT INTO ORDERS VALUES (2);\nINSERT INTO NO_SUCH_TABLE VALUES (3);\nINSERT INTO ORDERS VALUES (4);\n`,
+        "FAILED",
+        "1\n2",
+        /^执行失败：共 7 条语句，第 6 条出错，其后的 1 条语句未执行；脚本自带事务语句，已按脚本中的写法执行，出错时没有未提交的事务；数据库版本未更新/,
+      ],
+      [
+        "a failure inside an open transaction rolls that transaction back",
+        `${table}INSERT INTO ORDERS VALUES (1);\nSTART TRANSACTION;\nINSERT INTO ORDERS VALUES (2);\nINSERT INTO NO_SUCH_TABLE VALUES (3);\nCOMMIT;\n`,
+        "FAILED",
+        "1",
+        /^执行失败：共 6 条语句，第 5 条出错，其后的 1 条语句未执行；出错时事务尚未提交，已回滚（与客户端断开连接时相同），该事务中的语句未生效，此前已提交的语句保留/,
+      ],
+      [
+        "START TRANSACTION without COMMIT is rolled back and said so",
+        `${table}START TRANSACTION;\nINSERT INTO ORDERS VALUES (1);\n`,
+        "FAILED",
+        "",
+        /^执行失败：共 3 条语句都已执行，但脚本结束时事务仍未提交，已回滚（与客户端断开连接时相同），该事务中的语句未生效/,
+      ],
+      [
+        "a committed transaction records the version",
+        `${table}START TRANSACTION;\nINSERT INTO ORDERS VALUES (1);\nCOMMIT;\n`,
+        "SUCCESS",
+        "1",
+        /^执行成功：共 4 条语句，成功 4 条，跳过 0 条；脚本自带事务语句，已按脚本中的写法执行，结束时没有未提交的事务；数据库版本已更新为 v1\.0\.0/,
+      ],
+    ])("%s", async (_what, script, status, rows, summary) => {
+      const db = await baselinedDatabase()
+      const sql = scriptFile(script)
+      const answer = await connector("dbsync", {
+        ...db.props,
+        version: "v1.0.0",
+        version_desc: "",
+        sql,
+        separator: ";",
+      })
+      expect(answer.status, String(answer.body)).toBe(status)
+      expect(answer.body).toMatch(summary)
+      expect(await server.query(db.name, "SELECT ID FROM ORDERS ORDER BY ID")).toBe(rows)
+      expect((await connector("dbversion", db.props)).body).toBe(status === "SUCCESS" ? "v1.0.0" : "v0.0.0")
+    })
+  })
+
+  config.moreCases?.({ server: () => server, freshDatabase: baselinedDatabase, scriptFile })
 
   it.each(config.splitCases)("splits %s into its statements", async (_what, script, count) => {
     const { props } = await freshDatabase()

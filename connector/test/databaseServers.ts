@@ -23,6 +23,8 @@ export interface DatabaseServer {
   createDatabase(name: string): Promise<void>
   /** Runs the script file at `path` with the server's own client. */
   runFile(database: string, path: string): Promise<void>
+  /** The rows of a query by the server's own client, one line per row, values separated by tabs. */
+  query(database: string, sql: string): Promise<string>
   stop(): Promise<void>
 }
 
@@ -116,6 +118,7 @@ export async function startPostgres(): Promise<DatabaseServer> {
     runFile: async (database, path) => {
       await psql(database, "-v", "ON_ERROR_STOP=1", "-f", path)
     },
+    query: async (database, sql) => (await psql(database, "-F", "\t", "-c", sql)).stdout.trim(),
     stop: async () => {
       stopAtExit.delete(stopNow)
       const [cmd, args] = pgCtl("-m", "fast", "-w", "stop")
@@ -139,8 +142,8 @@ export async function startMariadb(): Promise<DatabaseServer> {
     server?.kill("SIGKILL")
     rmSync(dir, { recursive: true, force: true })
   }
-  const client = (database: string, sql: string) =>
-    run("mariadb", ["--no-defaults", `--socket=${socket}`, "-uroot", database, "-e", sql], {
+  const client = (database: string, sql: string, ...options: string[]) =>
+    run("mariadb", ["--no-defaults", `--socket=${socket}`, "-uroot", ...options, database, "-e", sql], {
       maxBuffer: 64 * 1024 * 1024,
     })
   try {
@@ -202,6 +205,7 @@ export async function startMariadb(): Promise<DatabaseServer> {
     runFile: async (database, path) => {
       await client(database, `source ${path}`)
     },
+    query: async (database, sql) => (await client(database, sql, "-N", "-B")).stdout.trim(),
     stop: async () => {
       await run("mariadb-admin", ["--no-defaults", `--socket=${socket}`, "-uroot", "shutdown"]).catch(stopNow)
       await Promise.race([ended, new Promise((r) => setTimeout(r, 15_000))])

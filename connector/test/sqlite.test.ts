@@ -88,14 +88,14 @@ describe("the command line", () => {
       password: "Sa-Secret-123",
     })
     expect(answer.status).toBe("FAILED")
-    expect(answer.body).toMatch(/^数据库连接失败：/)
+    expect(answer.body).toMatch(/^数据库连接失败（127\.0\.0\.1:\d+，连接被拒绝）：/)
     expect(answer.body).not.toMatch(/Sa-Secret-123|In-Url-Secret/)
   })
 
   it("loads a driver it does not bundle from the custom driver jar on the boot class path", async () => {
     const classes = join(dir, "echo-classes")
     const source = join(import.meta.dirname, "customDriver/example/EchoDriver.java")
-    execFileSync("javac", ["--release", "17", "-d", classes, source])
+    execFileSync("javac", ["--release", "8", "-Xlint:-options", "-d", classes, source])
     const jar = join(dir, "echo driver.jar")
     execFileSync("jar", ["cf", jar, "-C", classes, "."])
     const props = { driver_class_name: "example.EchoDriver", url: "jdbc:echo:v1", username: "u", password: "p" }
@@ -194,5 +194,57 @@ CREATE TABLE "a/b&c:d"(ID INT, [x:y] TEXT);;
         ? "执行成功：脚本中没有可执行的语句"
         : `共 ${count} 条语句，成功 ${count - skipped} 条，跳过 ${skipped} 条`
     expect(answer.body).toContain(summary)
+  })
+
+  const tablesOf = async (props: Record<string, string>) =>
+    ((await connector("dbReverseParse", { ...props, flag: "DEFAULT" })).body as ReverseBody).module.entities.map(
+      (e) => e.title,
+    )
+
+  it.each([
+    [
+      "keeps what a COMMIT committed when a later statement fails, and lists every statement",
+      "BEGIN;\nCREATE TABLE KEPT(ID INT);\nCOMMIT;\nCREATE TABLE AFTER_COMMIT(ID INT);\nCREATE TABLE AFTER_COMMIT(ID INT);\n",
+      "FAILED",
+      ["AFTER_COMMIT", "KEPT"],
+      /^执行失败：共 5 条语句，第 5 条出错；脚本自带事务语句，已按脚本中的写法执行，出错时没有未提交的事务\n(?:.|\n)*\[5\] 失败：/,
+    ],
+    [
+      "rolls back a transaction the script leaves open",
+      "CREATE TABLE KEPT(ID INT);\nBEGIN TRANSACTION;\nCREATE TABLE UNCOMMITTED(ID INT);\n",
+      "FAILED",
+      ["KEPT"],
+      /^执行失败：共 3 条语句都已执行，但脚本结束时事务仍未提交，已回滚/,
+    ],
+    [
+      "runs BEGIN ... END as written",
+      "BEGIN;\nCREATE TABLE A(ID INT);\nEND;\n",
+      "SUCCESS",
+      ["A"],
+      /^执行成功：共 3 条语句，成功 3 条，跳过 0 条；脚本自带事务语句，已按脚本中的写法执行，结束时没有未提交的事务/,
+    ],
+    [
+      "runs VACUUM outside the script's transaction",
+      "CREATE TABLE A(ID INT);\nVACUUM;\nCREATE TABLE B(ID INT);\n",
+      "SUCCESS",
+      ["A", "B"],
+      /^执行成功：共 3 条语句，成功 3 条，跳过 0 条；第 2 条语句不能在事务中执行，已在脚本的事务之外执行/,
+    ],
+  ])("%s", async (_what, script, status, tables, summary) => {
+    const props = sqlite()
+    const answer = await connector("sqlexec", { ...props, sql: scriptFile(script), separator: ";" })
+    expect(answer.status, String(answer.body)).toBe(status)
+    expect(answer.body).toMatch(summary)
+    expect(await tablesOf(props)).toEqual(tables)
+  })
+
+  it("splits at a separator made of letters only where it stands as a word", async () => {
+    const props = sqlite()
+    const script =
+      "CREATE TABLE SCH_CATEGORY(GO_ID INT, NAME TEXT DEFAULT 'GO')\nGO\n-- GO on\nINSERT INTO SCH_CATEGORY(GO_ID) VALUES (1)\nGO\nCREATE TABLE GOODS(ID INT) GO"
+    const answer = await connector("sqlexec", { ...props, sql: scriptFile(script), separator: "GO" })
+    expect(answer.status, String(answer.body)).toBe("SUCCESS")
+    expect(answer.body).toMatch(/^执行成功：共 3 条语句/)
+    expect(await tablesOf(props)).toEqual(["GOODS", "SCH_CATEGORY"])
   })
 })

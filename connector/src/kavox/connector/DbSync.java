@@ -1,7 +1,5 @@
 package kavox.connector;
 
-import java.util.List;
-
 /** Runs the script file `sql` and records `version` when every statement succeeded or was skipped. */
 final class DbSync implements Command {
   @Override
@@ -9,14 +7,14 @@ final class DbSync implements Command {
     String version = args.required("version");
     String description = args.optional("version_desc", "");
     try (Database db = Database.open(args)) {
-      List<ScriptStatement> statements = ScriptRunner.readScript(args, db.dialect);
+      Script script = ScriptRunner.readScript(args, db.dialect);
       ScriptRunner.Outcome outcome = ScriptRunner.run(
           db,
-          statements,
+          script,
           connection -> VersionTable.record(connection, version, description),
           "数据库版本已更新为 " + version,
           "数据库版本未更新");
-      return new Answer(outcome.success(), outcome.report());
+      return new Answer(outcome.success, outcome.report);
     }
   }
 }

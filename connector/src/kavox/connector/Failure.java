@@ -18,13 +18,14 @@ final class Failure extends Exception {
   static String describe(Throwable t) {
     if (t instanceof Failure) return t.getMessage();
     // Drivers spread details over indented lines ("\n  Position: 13"); the reports keep one line per reason.
-    String message = t.getMessage() == null ? null : t.getMessage().strip().replaceAll("\\s*\\R\\s*", " ");
-    if (message == null || message.isBlank()) {
+    String message = t.getMessage() == null ? null : t.getMessage().trim().replaceAll("\\s*\\R\\s*", " ");
+    if (message == null || message.isEmpty()) {
       Throwable cause = t.getCause();
       return cause != null && cause != t ? describe(cause) : t.getClass().getSimpleName();
     }
-    if (t instanceof SQLException sql && sql.getSQLState() != null && !message.contains(sql.getSQLState())) {
-      return message + " [SQLState " + sql.getSQLState() + "]";
+    String state = t instanceof SQLException ? ((SQLException) t).getSQLState() : null;
+    if (state != null && !message.contains(state)) {
+      return message + " [SQLState " + state + "]";
     }
     return message;
   }

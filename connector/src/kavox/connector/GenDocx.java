@@ -6,6 +6,7 @@ import java.nio.charset.StandardCharsets;
 import java.nio.file.Files;
 import java.nio.file.NoSuchFileException;
 import java.nio.file.Path;
+import java.nio.file.Paths;
 import java.util.Locale;
 import java.util.Map;
 import kavox.connector.document.AtomicOutput;
@@ -23,10 +24,10 @@ final class GenDocx implements Command {
   @Override
   public Answer run(Arguments args) throws Exception {
     System.setProperty("java.awt.headless", "true");
-    Path projectFile = Path.of(args.required("kavoxfile"));
-    Path out = Path.of(args.required("out"));
+    Path projectFile = Paths.get(args.required("kavoxfile"));
+    Path out = Paths.get(args.required("out"));
     boolean isPdf = out.getFileName().toString().toLowerCase(Locale.ROOT).endsWith(".pdf");
-    Path template = isPdf ? null : Path.of(args.required("doctpl"));
+    Path template = isPdf ? null : Paths.get(args.required("doctpl"));
     Map<String, Object> project = readProject(projectFile);
     ProjectContent content = ProjectContent.of(
         project, projectName(projectFile), args.required("imgdir"), args.optional("imgext", ".png"));
@@ -60,7 +61,7 @@ final class GenDocx implements Command {
     } catch (Failure f) {
       throw new Failure("项目文件无效：" + f.getMessage());
     }
-    if (!(value instanceof Map<?, ?> map)) throw new Failure("项目文件无效：不是Kavox的项目格式");
-    return (Map<String, Object>) map;
+    if (!(value instanceof Map<?, ?>)) throw new Failure("项目文件无效：不是Kavox的项目格式");
+    return (Map<String, Object>) value;
   }
 }

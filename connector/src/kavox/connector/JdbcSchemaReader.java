@@ -71,7 +71,7 @@ final class JdbcSchemaReader implements SchemaReader {
         while (r.next()) keys.add(r.getString("COLUMN_NAME"));
       }
       tables.add(name, table.getValue(), null);
-      for (String[] c : columns.getOrDefault(name, List.of())) {
+      for (String[] c : columns.getOrDefault(name, java.util.Collections.<String[]>emptyList())) {
         boolean identity = c[6] != null && c[6].toLowerCase(Locale.ROOT).contains("identity");
         tables.add(name, table.getValue(), new ColumnInfo(
             c[0],
@@ -87,7 +87,7 @@ final class JdbcSchemaReader implements SchemaReader {
   }
 
   private static boolean hasColumn(ResultSet r, String label) throws SQLException {
-    var meta = r.getMetaData();
+    java.sql.ResultSetMetaData meta = r.getMetaData();
     for (int i = 1; i <= meta.getColumnCount(); i++) {
       if (meta.getColumnLabel(i).equalsIgnoreCase(label)) return true;
     }
@@ -98,11 +98,19 @@ final class JdbcSchemaReader implements SchemaReader {
   static String nativeType(String typeName, int dataType, int size, int digits) {
     String name = typeName.replaceAll("(?i)\\s+identity$", "").toUpperCase(Locale.ROOT);
     if (name.contains("(")) return name;
-    return switch (dataType) {
-      case Types.CHAR, Types.VARCHAR, Types.NCHAR, Types.NVARCHAR, Types.BINARY, Types.VARBINARY ->
-          size > 0 && size < Integer.MAX_VALUE ? name + "(" + size + ")" : name;
-      case Types.DECIMAL, Types.NUMERIC -> size > 0 ? name + "(" + size + "," + digits + ")" : name;
-      default -> name;
-    };
+    switch (dataType) {
+      case Types.CHAR:
+      case Types.VARCHAR:
+      case Types.NCHAR:
+      case Types.NVARCHAR:
+      case Types.BINARY:
+      case Types.VARBINARY:
+        return size > 0 && size < Integer.MAX_VALUE ? name + "(" + size + ")" : name;
+      case Types.DECIMAL:
+      case Types.NUMERIC:
+        return size > 0 ? name + "(" + size + "," + digits + ")" : name;
+      default:
+        return name;
+    }
   }
 }

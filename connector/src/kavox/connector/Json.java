@@ -16,11 +16,12 @@ final class Json {
   private static void write(Object value, StringBuilder out) {
     if (value == null) {
       out.append("null");
-    } else if (value instanceof String s) {
-      writeString(s, out);
+    } else if (value instanceof String) {
+      writeString((String) value, out);
     } else if (value instanceof Boolean || value instanceof Integer || value instanceof Long) {
       out.append(value);
-    } else if (value instanceof Map<?, ?> map) {
+    } else if (value instanceof Map<?, ?>) {
+      Map<?, ?> map = (Map<?, ?>) value;
       out.append('{');
       boolean first = true;
       for (Map.Entry<?, ?> e : map.entrySet()) {
@@ -31,7 +32,8 @@ final class Json {
         write(e.getValue(), out);
       }
       out.append('}');
-    } else if (value instanceof List<?> list) {
+    } else if (value instanceof List<?>) {
+      List<?> list = (List<?>) value;
       out.append('[');
       for (int i = 0; i < list.size(); i++) {
         if (i > 0) out.append(',');
@@ -48,15 +50,24 @@ final class Json {
     for (int i = 0; i < s.length(); i++) {
       char c = s.charAt(i);
       switch (c) {
-        case '"' -> out.append("\\\"");
-        case '\\' -> out.append("\\\\");
-        case '\n' -> out.append("\\n");
-        case '\r' -> out.append("\\r");
-        case '\t' -> out.append("\\t");
-        default -> {
+        case '"':
+          out.append("\\\"");
+          break;
+        case '\\':
+          out.append("\\\\");
+          break;
+        case '\n':
+          out.append("\\n");
+          break;
+        case '\r':
+          out.append("\\r");
+          break;
+        case '\t':
+          out.append("\\t");
+          break;
+        default:
           if (c < 0x20) out.append(String.format("\\u%04x", (int) c));
           else out.append(c);
-        }
       }
     }
     out.append('"');

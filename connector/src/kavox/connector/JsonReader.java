@@ -31,18 +31,23 @@ final class JsonReader {
     skipBlanks();
     if (pos >= text.length()) throw fault("内容不完整");
     char c = text.charAt(pos);
-    return switch (c) {
-      case '{' -> record();
-      case '[' -> list();
-      case '"' -> string();
-      case 't' -> literal("true", Boolean.TRUE);
-      case 'f' -> literal("false", Boolean.FALSE);
-      case 'n' -> literal("null", null);
-      default -> {
-        if (c == '-' || (c >= '0' && c <= '9')) yield number();
+    switch (c) {
+      case '{':
+        return record();
+      case '[':
+        return list();
+      case '"':
+        return string();
+      case 't':
+        return literal("true", Boolean.TRUE);
+      case 'f':
+        return literal("false", Boolean.FALSE);
+      case 'n':
+        return literal("null", null);
+      default:
+        if (c == '-' || (c >= '0' && c <= '9')) return number();
         throw fault("无法识别的字符 '" + c + "'");
-      }
-    };
+    }
   }
 
   private Map<String, Object> record() throws Failure {
@@ -103,13 +108,27 @@ final class JsonReader {
       out.append(text, start, pos++);
       char e = next();
       switch (e) {
-        case '"', '\\', '/' -> out.append(e);
-        case 'b' -> out.append('\b');
-        case 'f' -> out.append('\f');
-        case 'n' -> out.append('\n');
-        case 'r' -> out.append('\r');
-        case 't' -> out.append('\t');
-        case 'u' -> {
+        case '"':
+        case '\\':
+        case '/':
+          out.append(e);
+          break;
+        case 'b':
+          out.append('\b');
+          break;
+        case 'f':
+          out.append('\f');
+          break;
+        case 'n':
+          out.append('\n');
+          break;
+        case 'r':
+          out.append('\r');
+          break;
+        case 't':
+          out.append('\t');
+          break;
+        case 'u':
           if (pos + 4 > text.length()) throw fault("\\u 转义不完整");
           try {
             out.append((char) Integer.parseInt(text.substring(pos, pos + 4), 16));
@@ -117,8 +136,9 @@ final class JsonReader {
             throw fault("\\u 转义无效");
           }
           pos += 4;
-        }
-        default -> throw fault("无效的转义 \\" + e);
+          break;
+        default:
+          throw fault("无效的转义 \\" + e);
       }
       start = pos;
     }

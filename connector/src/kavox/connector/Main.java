@@ -2,6 +2,7 @@ package kavox.connector;
 
 import java.io.FileDescriptor;
 import java.io.FileOutputStream;
+import java.io.IOException;
 import java.io.OutputStream;
 import java.io.PrintStream;
 import java.nio.charset.StandardCharsets;
@@ -17,13 +18,13 @@ import java.util.logging.Logger;
 public final class Main {
   private Main() {}
 
-  public static void main(String[] argv) {
+  public static void main(String[] argv) throws IOException {
     // The answer goes straight to the process's own standard output; everything that drivers or libraries
     // print to System.out or System.err, or log, is dropped, so the caller reads exactly one JSON text.
-    PrintStream answerOut = new PrintStream(new FileOutputStream(FileDescriptor.out), false, StandardCharsets.UTF_8);
+    OutputStream answerOut = new FileOutputStream(FileDescriptor.out);
     silenceOutputAndLogging();
     Answer answer = run(argv);
-    answerOut.print(Json.write(answer.toJson()));
+    answerOut.write(Json.write(answer.toJson()).getBytes(StandardCharsets.UTF_8));
     answerOut.flush();
     // Drivers may leave non-daemon threads behind (timers, cleaners); the run ends with its answer.
     System.exit(answer.success() ? 0 : 1);
@@ -48,7 +49,13 @@ public final class Main {
   }
 
   private static void silenceOutputAndLogging() {
-    PrintStream nowhere = new PrintStream(OutputStream.nullOutputStream());
+    PrintStream nowhere = new PrintStream(new OutputStream() {
+      @Override
+      public void write(int b) {}
+
+      @Override
+      public void write(byte[] b, int off, int len) {}
+    });
     System.setOut(nowhere);
     System.setErr(nowhere);
     LogManager.getLogManager().reset();

@@ -10,13 +10,13 @@ import java.util.regex.Pattern;
 
 /** Reads the current database of a MySQL or MariaDB server from information_schema in one query. */
 final class MysqlSchemaReader implements SchemaReader {
-  private static final String COLUMNS = """
-      SELECT t.TABLE_NAME, t.TABLE_COMMENT, c.COLUMN_NAME, c.COLUMN_TYPE, c.IS_NULLABLE, c.COLUMN_DEFAULT,
-             c.EXTRA, c.COLUMN_COMMENT, c.COLUMN_KEY, c.DATA_TYPE
-      FROM information_schema.TABLES t
-      LEFT JOIN information_schema.COLUMNS c ON c.TABLE_SCHEMA = t.TABLE_SCHEMA AND c.TABLE_NAME = t.TABLE_NAME
-      WHERE t.TABLE_SCHEMA = DATABASE() AND t.TABLE_TYPE = 'BASE TABLE'
-      ORDER BY t.TABLE_NAME, c.ORDINAL_POSITION""";
+  private static final String COLUMNS =
+      "SELECT t.TABLE_NAME, t.TABLE_COMMENT, c.COLUMN_NAME, c.COLUMN_TYPE, c.IS_NULLABLE, c.COLUMN_DEFAULT,\n"
+      + "       c.EXTRA, c.COLUMN_COMMENT, c.COLUMN_KEY, c.DATA_TYPE\n"
+      + "FROM information_schema.TABLES t\n"
+      + "LEFT JOIN information_schema.COLUMNS c ON c.TABLE_SCHEMA = t.TABLE_SCHEMA AND c.TABLE_NAME = t.TABLE_NAME\n"
+      + "WHERE t.TABLE_SCHEMA = DATABASE() AND t.TABLE_TYPE = 'BASE TABLE'\n"
+      + "ORDER BY t.TABLE_NAME, c.ORDINAL_POSITION";
 
   /** The display width of integer types ("int(11)") says nothing about the values; scripts leave it out. */
   private static final Pattern INTEGER_WIDTH =

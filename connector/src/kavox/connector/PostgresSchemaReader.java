@@ -4,6 +4,7 @@ import java.sql.PreparedStatement;
 import java.sql.ResultSet;
 import java.sql.SQLException;
 import java.sql.Statement;
+import java.util.HashMap;
 import java.util.List;
 import java.util.Locale;
 import java.util.Map;
@@ -12,31 +13,34 @@ import java.util.regex.Pattern;
 
 /** Reads the current schema of a PostgreSQL database from its catalog in one query. */
 final class PostgresSchemaReader implements SchemaReader {
-  private static final String COLUMNS = """
-      SELECT c.relname, td.description, a.attname, format_type(a.atttypid, a.atttypmod), a.attnotnull,
-             pg_get_expr(d.adbin, d.adrelid), cd.description, %s,
-             COALESCE(a.attnum = ANY (pk.indkey), false)
-      FROM pg_class c
-      JOIN pg_namespace n ON n.oid = c.relnamespace
-      LEFT JOIN pg_description td ON td.objoid = c.oid AND td.classoid = 'pg_class'::regclass AND td.objsubid = 0
-      LEFT JOIN pg_attribute a ON a.attrelid = c.oid AND a.attnum > 0 AND NOT a.attisdropped
-      LEFT JOIN pg_attrdef d ON d.adrelid = c.oid AND d.adnum = a.attnum
-      LEFT JOIN pg_description cd ON cd.objoid = c.oid AND cd.classoid = 'pg_class'::regclass
-                                 AND cd.objsubid = a.attnum
-      LEFT JOIN pg_index pk ON pk.indrelid = c.oid AND pk.indisprimary
-      WHERE n.nspname = current_schema() AND %s
-      ORDER BY c.relname, a.attnum""";
+  private static final String COLUMNS =
+      "SELECT c.relname, td.description, a.attname, format_type(a.atttypid, a.atttypmod), a.attnotnull,\n"
+      + "       pg_get_expr(d.adbin, d.adrelid), cd.description, %s,\n"
+      + "       COALESCE(a.attnum = ANY (pk.indkey), false)\n"
+      + "FROM pg_class c\n"
+      + "JOIN pg_namespace n ON n.oid = c.relnamespace\n"
+      + "LEFT JOIN pg_description td ON td.objoid = c.oid AND td.classoid = 'pg_class'::regclass AND td.objsubid = 0\n"
+      + "LEFT JOIN pg_attribute a ON a.attrelid = c.oid AND a.attnum > 0 AND NOT a.attisdropped\n"
+      + "LEFT JOIN pg_attrdef d ON d.adrelid = c.oid AND d.adnum = a.attnum\n"
+      + "LEFT JOIN pg_description cd ON cd.objoid = c.oid AND cd.classoid = 'pg_class'::regclass\n"
+      + "                           AND cd.objsubid = a.attnum\n"
+      + "LEFT JOIN pg_index pk ON pk.indrelid = c.oid AND pk.indisprimary\n"
+      + "WHERE n.nspname = current_schema() AND %s\n"
+      + "ORDER BY c.relname, a.attnum";
 
   /** Long type names as format_type spells them, and the short names that scripts usually use. */
-  private static final Map<String, String> SHORT_NAMES = Map.of(
-      "character varying", "varchar",
-      "character", "char",
-      "integer", "int",
-      "numeric", "decimal",
-      "timestamp without time zone", "timestamp",
-      "timestamp with time zone", "timestamptz",
-      "time without time zone", "time",
-      "time with time zone", "timetz");
+  private static final Map<String, String> SHORT_NAMES = new HashMap<>();
+
+  static {
+    SHORT_NAMES.put("character varying", "varchar");
+    SHORT_NAMES.put("character", "char");
+    SHORT_NAMES.put("integer", "int");
+    SHORT_NAMES.put("numeric", "decimal");
+    SHORT_NAMES.put("timestamp without time zone", "timestamp");
+    SHORT_NAMES.put("timestamp with time zone", "timestamptz");
+    SHORT_NAMES.put("time without time zone", "time");
+    SHORT_NAMES.put("time with time zone", "timetz");
+  }
 
   private static final Pattern TYPE = Pattern.compile("^([a-z ]+?)(\\([0-9, ]+\\))?( with(?:out)? time zone)?(\\[\\])?$");
   private static final Pattern CAST_LITERAL = Pattern.compile("^('(?:[^']|'')*')::[a-z ]+(?:\\([0-9, ]+\\))?(?:\\[\\])?$");

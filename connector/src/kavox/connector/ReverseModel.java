@@ -28,11 +28,14 @@ final class ReverseModel {
     }
 
     String apply(String name) {
-      return switch (this) {
-        case UPPERCASE -> name.toUpperCase(Locale.ROOT);
-        case LOWCASE -> name.toLowerCase(Locale.ROOT);
-        case DEFAULT -> name;
-      };
+      switch (this) {
+        case UPPERCASE:
+          return name.toUpperCase(Locale.ROOT);
+        case LOWCASE:
+          return name.toLowerCase(Locale.ROOT);
+        default:
+          return name;
+      }
     }
   }
 

@@ -12,11 +12,15 @@ interface SchemaReader {
   List<TableInfo> readTables(Database db) throws SQLException;
 
   static SchemaReader of(Dialect dialect) {
-    return switch (dialect) {
-      case POSTGRESQL -> new PostgresSchemaReader();
-      case MYSQL -> new MysqlSchemaReader();
-      case SQLITE -> new SqliteSchemaReader();
-      default -> new JdbcSchemaReader();
-    };
+    switch (dialect) {
+      case POSTGRESQL:
+        return new PostgresSchemaReader();
+      case MYSQL:
+        return new MysqlSchemaReader();
+      case SQLITE:
+        return new SqliteSchemaReader();
+      default:
+        return new JdbcSchemaReader();
+    }
   }
 }

@@ -31,11 +31,9 @@ final class SqlServerUrl {
       if (eq <= 0) continue;
       String key = part.substring(0, eq).trim().toLowerCase(Locale.ROOT);
       String value = part.substring(eq + 1).trim();
-      switch (key) {
-        case "databasename", "database" -> database = value;
-        case "instancename" -> properties.add("instance=" + value);
-        default -> properties.add(part);
-      }
+      if (key.equals("databasename") || key.equals("database")) database = value;
+      else if (key.equals("instancename")) properties.add("instance=" + value);
+      else properties.add(part);
     }
     StringBuilder out = new StringBuilder("jdbc:jtds:sqlserver://").append(server);
     if (database != null && !database.isEmpty()) out.append('/').append(database);

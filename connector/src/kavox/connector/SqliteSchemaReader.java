@@ -1,6 +1,7 @@
 package kavox.connector;
 
 import java.nio.file.Path;
+import java.nio.file.Paths;
 import java.sql.PreparedStatement;
 import java.sql.ResultSet;
 import java.sql.SQLException;
@@ -10,11 +11,11 @@ import java.util.regex.Pattern;
 
 /** Reads the tables of an SQLite file in one query; SQLite keeps no comments. */
 final class SqliteSchemaReader implements SchemaReader {
-  private static final String COLUMNS = """
-      SELECT m.name, m.sql, p.name, p.type, p."notnull", p.dflt_value, p.pk
-      FROM sqlite_master m JOIN pragma_table_info(m.name) p
-      WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite\\_%' ESCAPE '\\'
-      ORDER BY m.name, p.cid""";
+  private static final String COLUMNS =
+      "SELECT m.name, m.sql, p.name, p.type, p.\"notnull\", p.dflt_value, p.pk\n"
+      + "FROM sqlite_master m JOIN pragma_table_info(m.name) p\n"
+      + "WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite\\_%' ESCAPE '\\'\n"
+      + "ORDER BY m.name, p.cid";
 
   private static final Pattern AUTOINCREMENT = Pattern.compile("\\bAUTOINCREMENT\\b", Pattern.CASE_INSENSITIVE);
 
@@ -25,7 +26,7 @@ final class SqliteSchemaReader implements SchemaReader {
     int query = path.indexOf('?');
     if (query >= 0) path = path.substring(0, query);
     if (path.isEmpty() || path.startsWith(":memory:")) return "main";
-    Path file = Path.of(path.startsWith("file:") ? path.substring("file:".length()) : path).getFileName();
+    Path file = Paths.get(path.startsWith("file:") ? path.substring("file:".length()) : path).getFileName();
     String name = file == null ? "main" : file.toString();
     int dot = name.lastIndexOf('.');
     return dot > 0 ? name.substring(0, dot) : name;

@@ -17,10 +17,10 @@ public class EchoDriver implements Driver {
     DatabaseMetaData meta = (DatabaseMetaData) Proxy.newProxyInstance(
         loader,
         new Class<?>[] {DatabaseMetaData.class},
-        (proxy, method, args) -> switch (method.getName()) {
-          case "getDatabaseProductName" -> "Echo";
-          case "getDatabaseProductVersion" -> url.substring("jdbc:echo:".length());
-          default -> null;
+        (proxy, method, args) -> {
+          if (method.getName().equals("getDatabaseProductName")) return "Echo";
+          if (method.getName().equals("getDatabaseProductVersion")) return url.substring("jdbc:echo:".length());
+          return null;
         });
     return (Connection) Proxy.newProxyInstance(
         loader, new Class<?>[] {Connection.class}, (proxy, method, args) -> method.getName().equals("getMetaData") ? meta : null);

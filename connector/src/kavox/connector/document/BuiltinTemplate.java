@@ -4,6 +4,7 @@ import java.io.IOException;
 import java.io.OutputStream;
 import java.nio.charset.StandardCharsets;
 import java.nio.file.Path;
+import java.nio.file.Paths;
 import java.util.LinkedHashMap;
 import java.util.Map;
 import java.util.zip.ZipEntry;
@@ -25,7 +26,7 @@ public final class BuiltinTemplate {
   /** Writes the template to the path given as the only argument. */
   public static void main(String[] args) throws Exception {
     if (args.length != 1) throw new IllegalArgumentException("usage: BuiltinTemplate <out.docx>");
-    AtomicOutput.write(Path.of(args[0]), BuiltinTemplate::write);
+    AtomicOutput.write(Paths.get(args[0]), BuiltinTemplate::write);
   }
 
   static void write(OutputStream out) throws IOException {

@@ -5,12 +5,16 @@ import java.io.File;
 import java.io.IOException;
 import java.nio.file.Files;
 import java.nio.file.Path;
+import java.nio.file.Paths;
 import java.util.ArrayList;
+import java.util.Arrays;
+import java.util.Collections;
 import java.util.Comparator;
 import java.util.LinkedHashSet;
 import java.util.List;
 import java.util.Locale;
 import java.util.Set;
+import java.util.stream.Collectors;
 import java.util.stream.Stream;
 import org.apache.fontbox.ttf.CmapLookup;
 import org.apache.fontbox.ttf.OS2WindowsMetricsTable;
@@ -29,7 +33,7 @@ final class CjkFont implements Closeable {
   /** Characters that every document has in its headings. */
   private static final String SAMPLE = "目录模块清单关联关系表列代码名称数据类型主键备注";
   /** Well-known CJK TrueType fonts, tried before any other font file. */
-  private static final List<String> PREFERRED = List.of(
+  private static final List<String> PREFERRED = Arrays.asList(
       "wqy-microhei.ttc", "wqy-zenhei.ttc", "msyh.ttc", "msyh.ttf", "simhei.ttf", "simsun.ttc", "simsun.ttf",
       "droidsansfallbackfull.ttf", "droidsansfallback.ttf", "ukai.ttc", "uming.ttc", "arial unicode.ttf",
       "pingfang.ttc", "hiragino sans gb.ttc", "stheiti medium.ttc", "stheiti light.ttc", "songti.ttc");
@@ -67,38 +71,38 @@ final class CjkFont implements Closeable {
     Set<Path> folders = new LinkedHashSet<>();
     String configured = System.getProperty(FOLDERS_PROPERTY);
     if (configured != null) {
-      for (String f : configured.split(File.pathSeparator)) if (!f.isBlank()) folders.add(Path.of(f));
+      for (String f : configured.split(File.pathSeparator)) if (!f.trim().isEmpty()) folders.add(Paths.get(f));
       return new ArrayList<>(folders);
     }
     String home = System.getProperty("user.home", "");
     String os = System.getProperty("os.name", "").toLowerCase(Locale.ROOT);
     if (os.contains("win")) {
       String windir = System.getenv().getOrDefault("WINDIR", "C:\\Windows");
-      folders.add(Path.of(windir, "Fonts"));
+      folders.add(Paths.get(windir, "Fonts"));
       String local = System.getenv("LOCALAPPDATA");
-      if (local != null) folders.add(Path.of(local, "Microsoft", "Windows", "Fonts"));
+      if (local != null) folders.add(Paths.get(local, "Microsoft", "Windows", "Fonts"));
     } else if (os.contains("mac")) {
-      folders.add(Path.of("/System/Library/Fonts"));
-      folders.add(Path.of("/Library/Fonts"));
-      folders.add(Path.of(home, "Library", "Fonts"));
+      folders.add(Paths.get("/System/Library/Fonts"));
+      folders.add(Paths.get("/Library/Fonts"));
+      folders.add(Paths.get(home, "Library", "Fonts"));
     } else {
-      folders.add(Path.of("/usr/share/fonts"));
-      folders.add(Path.of("/usr/local/share/fonts"));
-      folders.add(Path.of(home, ".local", "share", "fonts"));
-      folders.add(Path.of(home, ".fonts"));
+      folders.add(Paths.get("/usr/share/fonts"));
+      folders.add(Paths.get("/usr/local/share/fonts"));
+      folders.add(Paths.get(home, ".local", "share", "fonts"));
+      folders.add(Paths.get(home, ".fonts"));
     }
     return new ArrayList<>(folders);
   }
 
   private static List<Path> fontFiles(Path folder) {
-    if (!Files.isDirectory(folder)) return List.of();
+    if (!Files.isDirectory(folder)) return Collections.emptyList();
     try (Stream<Path> walk = Files.walk(folder, 6)) {
       return walk.filter(p -> {
         String name = p.getFileName().toString().toLowerCase(Locale.ROOT);
         return (name.endsWith(".ttf") || name.endsWith(".ttc")) && Files.isRegularFile(p);
-      }).sorted().toList();
+      }).sorted().collect(Collectors.toList());
     } catch (IOException | RuntimeException unreadable) {
-      return List.of();
+      return Collections.emptyList();
     }
   }
 
@@ -126,7 +130,7 @@ final class CjkFont implements Closeable {
 
   private static boolean isUsable(TrueTypeFont font) {
     try {
-      if (font instanceof OpenTypeFont otf && otf.isPostScript()) return false;
+      if (font instanceof OpenTypeFont && ((OpenTypeFont) font).isPostScript()) return false;
       OS2WindowsMetricsTable os2 = font.getOS2Windows();
       if (os2 != null) {
         int fsType = os2.getFsType();

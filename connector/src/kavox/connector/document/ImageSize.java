@@ -8,7 +8,23 @@ import javax.imageio.ImageReader;
 import javax.imageio.stream.ImageInputStream;
 
 /** The pixel size of an image file, read from its header without decoding the pixels. */
-record ImageSize(int width, int height) {
+final class ImageSize {
+  private final int width;
+  private final int height;
+
+  ImageSize(int width, int height) {
+    this.width = width;
+    this.height = height;
+  }
+
+  int width() {
+    return width;
+  }
+
+  int height() {
+    return height;
+  }
+
   static ImageSize of(Path file) throws DocumentFailure {
     try (ImageInputStream in = ImageIO.createImageInputStream(file.toFile())) {
       Iterator<ImageReader> readers = in == null ? null : ImageIO.getImageReaders(in);

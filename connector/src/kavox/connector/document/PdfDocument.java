@@ -45,7 +45,19 @@ public final class PdfDocument {
       new Color(0x18, 0x90, 0xFF)};
 
   /** A heading of the body: where it stands, for the contents, the links and the bookmarks. */
-  private record Anchor(String contentsText, int level, PDPage page, float top) {}
+  private static final class Anchor {
+    final String contentsText;
+    final int level;
+    final PDPage page;
+    final float top;
+
+    Anchor(String contentsText, int level, PDPage page, float top) {
+      this.contentsText = contentsText;
+      this.level = level;
+      this.page = page;
+      this.top = top;
+    }
+  }
 
   private final PDDocument doc;
   private final PDType0Font font;
@@ -120,9 +132,9 @@ public final class PdfDocument {
     for (Anchor a : anchors) {
       if (y - leading < BOTTOM) newPage();
       y -= leading;
-      float indent = a.level() * 16f;
-      String line = text.fit(a.contentsText(), size, WIDTH - indent - 40);
-      show(MARGIN_X + indent, y, line, size, a.level() <= 1, CONTENTS_COLORS[a.level()]);
+      float indent = a.level * 16f;
+      String line = text.fit(a.contentsText, size, WIDTH - indent - 40);
+      show(MARGIN_X + indent, y, line, size, a.level <= 1, CONTENTS_COLORS[a.level]);
       entryPages.add(page);
       entryLines.add(y);
       link(MARGIN_X + indent, y - 3, WIDTH - indent, leading, a);
@@ -140,7 +152,7 @@ public final class PdfDocument {
           open = entryPages.get(i);
           s = append(open);
         }
-        String number = Integer.toString(contentsPages + bodyIndex.get(anchors.get(i).page()) + 1);
+        String number = Integer.toString(contentsPages + bodyIndex.get(anchors.get(i).page) + 1);
         showOn(s, MARGIN_X + WIDTH - text.width(number, size), entryLines.get(i), number, size, false, Color.BLACK);
       }
     } finally {
@@ -162,8 +174,8 @@ public final class PdfDocument {
 
   private static PDPageXYZDestination destination(Anchor a) {
     PDPageXYZDestination d = new PDPageXYZDestination();
-    d.setPage(a.page());
-    d.setTop(Math.round(a.top()));
+    d.setPage(a.page);
+    d.setTop(Math.round(a.top));
     d.setLeft(0);
     return d;
   }
@@ -175,13 +187,13 @@ public final class PdfDocument {
     PDOutlineItem[] parents = new PDOutlineItem[HEADING_SIZES.length];
     for (Anchor a : anchors) {
       PDOutlineItem item = new PDOutlineItem();
-      item.setTitle(a.contentsText());
+      item.setTitle(a.contentsText);
       item.setDestination(destination(a));
-      PDOutlineItem parent = a.level() == 0 ? null : parents[a.level() - 1];
+      PDOutlineItem parent = a.level == 0 ? null : parents[a.level - 1];
       if (parent == null) outline.addLast(item);
       else parent.addLast(item);
-      parents[a.level()] = item;
-      for (int l = a.level() + 1; l < parents.length; l++) parents[l] = null;
+      parents[a.level] = item;
+      for (int l = a.level + 1; l < parents.length; l++) parents[l] = null;
     }
     PDOutlineItem first = outline.getFirstChild();
     if (first != null) first.openNode();

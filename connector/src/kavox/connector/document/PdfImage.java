@@ -54,9 +54,12 @@ final class PdfImage {
     int w = image.getWidth();
     int h = image.getHeight();
     int stride = type == BufferedImage.TYPE_4BYTE_ABGR ? 4 : 3;
-    if (!(raster.getSampleModel() instanceof ComponentSampleModel model)
-        || !(raster.getDataBuffer() instanceof DataBufferByte buffer)
-        || buffer.getNumBanks() != 1
+    if (!(raster.getSampleModel() instanceof ComponentSampleModel) || !(raster.getDataBuffer() instanceof DataBufferByte)) {
+      return null;
+    }
+    ComponentSampleModel model = (ComponentSampleModel) raster.getSampleModel();
+    DataBufferByte buffer = (DataBufferByte) raster.getDataBuffer();
+    if (buffer.getNumBanks() != 1
         || raster.getSampleModelTranslateX() != 0
         || raster.getSampleModelTranslateY() != 0
         || model.getPixelStride() != stride

@@ -94,11 +94,17 @@ final class PdfText {
         return;
       }
       int end = lastBreak > start ? lastBreak : i;
-      lines.add(text.substring(start, end).stripTrailing());
+      lines.add(stripTrailing(text.substring(start, end)));
       start = end;
       while (start < text.length() && text.charAt(start) == ' ') start++;
       if (start >= text.length()) return;
     }
+  }
+
+  private static String stripTrailing(String s) {
+    int end = s.length();
+    while (end > 0 && Character.isWhitespace(s.charAt(end - 1))) end--;
+    return s.substring(0, end);
   }
 
   private static boolean isCjk(int cp) {

@@ -2,7 +2,10 @@ package kavox.connector.document;
 
 import java.nio.file.Files;
 import java.nio.file.Path;
+import java.nio.file.Paths;
 import java.util.ArrayList;
+import java.util.Arrays;
+import java.util.Collections;
 import java.util.List;
 import java.util.Map;
 
@@ -10,14 +13,70 @@ import java.util.Map;
  * What a Word or PDF document shows of a project: per module its caption, diagram image and tables, per table its
  * field rows, with the same headings, numbers and cells as the Markdown and HTML documents.
  */
-public record ProjectContent(String projectName, List<String> fieldHeadings, List<ModuleContent> modules) {
-  public static final List<String> TABLE_LIST_HEADINGS = List.of("名称", "代码", "备注");
+public final class ProjectContent {
+  public static final List<String> TABLE_LIST_HEADINGS = listOf("名称", "代码", "备注");
   public static final String CONTENTS_TITLE = "目录";
   public static final String MODULES_TITLE = "1. 模块清单";
   public static final String NO_IMAGE_NOTE = "该模块未配置关系图";
 
+  private final String projectName;
+  private final List<String> fieldHeadings;
+  private final List<ModuleContent> modules;
+
+  public ProjectContent(String projectName, List<String> fieldHeadings, List<ModuleContent> modules) {
+    this.projectName = projectName;
+    this.fieldHeadings = fieldHeadings;
+    this.modules = modules;
+  }
+
+  public String projectName() {
+    return projectName;
+  }
+
+  public List<String> fieldHeadings() {
+    return fieldHeadings;
+  }
+
+  public List<ModuleContent> modules() {
+    return modules;
+  }
+
   /** One module; `image` is null when its image file is not there. */
-  public record ModuleContent(int number, String name, String caption, Path image, List<TableContent> tables) {
+  public static final class ModuleContent {
+    private final int number;
+    private final String name;
+    private final String caption;
+    private final Path image;
+    private final List<TableContent> tables;
+
+    public ModuleContent(int number, String name, String caption, Path image, List<TableContent> tables) {
+      this.number = number;
+      this.name = name;
+      this.caption = caption;
+      this.image = image;
+      this.tables = tables;
+    }
+
+    public int number() {
+      return number;
+    }
+
+    public String name() {
+      return name;
+    }
+
+    public String caption() {
+      return caption;
+    }
+
+    public Path image() {
+      return image;
+    }
+
+    public List<TableContent> tables() {
+      return tables;
+    }
+
     public String heading() {
       return "1." + number + ". " + caption;
     }
@@ -31,13 +90,47 @@ public record ProjectContent(String projectName, List<String> fieldHeadings, Lis
     /** The table list's rows: name, code, remark. */
     public List<List<String>> tableListRows() {
       List<List<String>> rows = new ArrayList<>(tables.size());
-      for (TableContent t : tables) rows.add(List.of(t.chnname(), t.title(), t.remark()));
+      for (TableContent t : tables) rows.add(listOf(t.chnname(), t.title(), t.remark()));
       return rows;
     }
   }
 
   /** One table; `fieldRows` hold code, name, data type, primary key and remark of each field. */
-  public record TableContent(int number, String title, String chnname, String remark, List<List<String>> fieldRows) {
+  public static final class TableContent {
+    private final int number;
+    private final String title;
+    private final String chnname;
+    private final String remark;
+    private final List<List<String>> fieldRows;
+
+    public TableContent(int number, String title, String chnname, String remark, List<List<String>> fieldRows) {
+      this.number = number;
+      this.title = title;
+      this.chnname = chnname;
+      this.remark = remark;
+      this.fieldRows = fieldRows;
+    }
+
+    public int number() {
+      return number;
+    }
+
+    public String title() {
+      return title;
+    }
+
+    public String chnname() {
+      return chnname;
+    }
+
+    public String remark() {
+      return remark;
+    }
+
+    public List<List<String>> fieldRows() {
+      return fieldRows;
+    }
+
     public String heading() {
       return title + "【" + chnname + "】";
     }
@@ -70,7 +163,7 @@ public record ProjectContent(String projectName, List<String> fieldHeadings, Lis
         List<List<String>> rows = new ArrayList<>();
         for (Object f : list(entity.get("fields"))) {
           Map<String, Object> field = record(f);
-          rows.add(List.of(
+          rows.add(listOf(
               text(field.get("name")),
               text(field.get("chnname")),
               dataTypeCell(text(field.get("type")), dataTypes, shownDatabases),
@@ -83,7 +176,7 @@ public record ProjectContent(String projectName, List<String> fieldHeadings, Lis
       Path image = imageOf(imageDir + name + imageExt);
       modules.add(new ModuleContent(modules.size() + 1, name, chnname.isEmpty() ? name : chnname, image, tables));
     }
-    return new ProjectContent(projectName, List.of("代码", "名称", typeHeading, "主键", "备注"), modules);
+    return new ProjectContent(projectName, listOf("代码", "名称", typeHeading, "主键", "备注"), modules);
   }
 
   public int tableCount() {
@@ -112,7 +205,7 @@ public record ProjectContent(String projectName, List<String> fieldHeadings, Lis
 
   private static Path imageOf(String path) {
     try {
-      Path p = Path.of(path);
+      Path p = Paths.get(path);
       return Files.isRegularFile(p) ? p : null;
     } catch (RuntimeException invalidPath) {
       return null;
@@ -121,23 +214,25 @@ public record ProjectContent(String projectName, List<String> fieldHeadings, Lis
 
   @SuppressWarnings("unchecked")
   private static Map<String, Object> record(Object value) {
-    return value instanceof Map<?, ?> m ? (Map<String, Object>) m : Map.of();
+    return value instanceof Map<?, ?> ? (Map<String, Object>) value : Collections.<String, Object>emptyMap();
   }
 
   private static List<?> list(Object value) {
-    return value instanceof List<?> l ? l : List.of();
+    return value instanceof List<?> ? (List<?>) value : Collections.emptyList();
   }
 
   /** A document value as the page shows it: absent and null give "", numbers as JavaScript writes them. */
   static String text(Object value) {
     if (value == null) return "";
-    if (value instanceof String s) return s;
-    if (value instanceof Double d) {
-      if (d == Math.rint(d) && !Double.isInfinite(d) && Math.abs(d) < 1e21) return Long.toString(d.longValue());
-      return d.toString();
+    if (value instanceof String) return (String) value;
+    if (value instanceof Double) {
+      double d = (Double) value;
+      if (d == Math.rint(d) && !Double.isInfinite(d) && Math.abs(d) < 1e21) return Long.toString((long) d);
+      return Double.toString(d);
     }
     if (value instanceof Map<?, ?>) return "[object Object]";
-    if (value instanceof List<?> l) {
+    if (value instanceof List<?>) {
+      List<?> l = (List<?>) value;
       StringBuilder out = new StringBuilder();
       for (int i = 0; i < l.size(); i++) out.append(i > 0 ? "," : "").append(text(l.get(i)));
       return out.toString();
@@ -145,12 +240,17 @@ public record ProjectContent(String projectName, List<String> fieldHeadings, Lis
     return value.toString();
   }
 
+  @SafeVarargs
+  private static <T> List<T> listOf(T... items) {
+    return Collections.unmodifiableList(Arrays.asList(items));
+  }
+
   private static boolean isTruthy(Object value) {
     if (value == null) return false;
-    if (value instanceof Boolean b) return b;
-    if (value instanceof String s) return !s.isEmpty();
-    if (value instanceof Long l) return l != 0;
-    if (value instanceof Double d) return d != 0 && !d.isNaN();
+    if (value instanceof Boolean) return (Boolean) value;
+    if (value instanceof String) return !((String) value).isEmpty();
+    if (value instanceof Long) return (Long) value != 0;
+    if (value instanceof Double) return (Double) value != 0 && !((Double) value).isNaN();
     return true;
   }
 }

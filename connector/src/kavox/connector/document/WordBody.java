@@ -14,7 +14,17 @@ final class WordBody {
   }
 
   /** Text area of the page and the style ids of the four heading levels. */
-  record Layout(long textWidthTwips, long textHeightTwips, String[] headingStyles) {}
+  static final class Layout {
+    final long textWidthTwips;
+    final long textHeightTwips;
+    final String[] headingStyles;
+
+    Layout(long textWidthTwips, long textHeightTwips, String[] headingStyles) {
+      this.textWidthTwips = textWidthTwips;
+      this.textHeightTwips = textHeightTwips;
+      this.headingStyles = headingStyles;
+    }
+  }
 
   private static final long EMU_PER_TWIP = 635;
   /** Word shows an image 96 pixels to the inch; 1440 twips are an inch. */
@@ -94,7 +104,7 @@ final class WordBody {
   private void heading(String text, int level, String anchor) {
     int id = bookmarkId++;
     out.append("<w:p><w:pPr><w:pStyle w:val=\"");
-    XmlPart.escape(layout.headingStyles()[level], out);
+    XmlPart.escape(layout.headingStyles[level], out);
     out.append("\"/></w:pPr><w:bookmarkStart w:id=\"").append(id).append("\" w:name=\"").append(anchor).append("\"/><w:r>");
     textRun(text);
     out.append("</w:r><w:bookmarkEnd w:id=\"").append(id).append("\"/></w:p>");
@@ -135,7 +145,7 @@ final class WordBody {
   private void image(ProjectContent.ModuleContent m) throws DocumentFailure {
     ImageSize size = ImageSize.of(m.image());
     String relId = images.add(m.image());
-    double scale = size.fitScale(TWIPS_PER_PIXEL, layout.textWidthTwips(), layout.textHeightTwips() * 0.8);
+    double scale = size.fitScale(TWIPS_PER_PIXEL, layout.textWidthTwips, layout.textHeightTwips * 0.8);
     long cx = Math.max(1, Math.round(size.width() * scale)) * EMU_PER_TWIP;
     long cy = Math.max(1, Math.round(size.height() * scale)) * EMU_PER_TWIP;
     int id = drawingId++;
@@ -161,7 +171,7 @@ final class WordBody {
   /** A bordered table over the text width whose first row repeats on every page the table runs onto. */
   private void table(List<String> headings, List<List<String>> rows) {
     long[] widths = columnWidths(headings, rows);
-    out.append("<w:tbl><w:tblPr><w:tblW w:w=\"").append(layout.textWidthTwips()).append("\" w:type=\"dxa\"/>")
+    out.append("<w:tbl><w:tblPr><w:tblW w:w=\"").append(layout.textWidthTwips).append("\" w:type=\"dxa\"/>")
         .append("<w:tblBorders>");
     for (String side : new String[] {"top", "left", "bottom", "right", "insideH", "insideV"}) {
       out.append("<w:").append(side).append(" w:val=\"single\" w:sz=\"4\" w:space=\"0\" w:color=\"BFBFBF\"/>");
@@ -205,7 +215,7 @@ final class WordBody {
       for (int c = 0; c < natural.length; c++) natural[c] = Math.max(natural[c], units(row.get(c)));
     }
     for (int c = 0; c < natural.length; c++) natural[c] = natural[c] * unit + 2 * CELL_MARGIN_TWIPS + 60;
-    double[] fitted = ColumnWidths.fit(natural, layout.textWidthTwips());
+    double[] fitted = ColumnWidths.fit(natural, layout.textWidthTwips);
     long[] widths = new long[fitted.length];
     for (int c = 0; c < widths.length; c++) widths[c] = Math.max(200, Math.round(fitted[c]));
     return widths;

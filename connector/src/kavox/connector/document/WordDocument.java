@@ -1,6 +1,8 @@
 package kavox.connector.document;
 
+import java.io.ByteArrayOutputStream;
 import java.io.IOException;
+import java.io.InputStream;
 import java.io.OutputStream;
 import java.nio.charset.StandardCharsets;
 import java.nio.file.Files;
@@ -152,8 +154,8 @@ public final class WordDocument {
     Node top = place;
     while (top.getParentNode() != null && top.getParentNode() != body) top = top.getParentNode();
     for (Node n = top; n != null; n = n.getNextSibling()) {
-      if (n instanceof Element p && WordText.W.equals(p.getNamespaceURI()) && "p".equals(p.getLocalName())) {
-        Element pPr = WordText.child(p, "pPr");
+      if (n instanceof Element && WordText.W.equals(n.getNamespaceURI()) && "p".equals(n.getLocalName())) {
+        Element pPr = WordText.child((Element) n, "pPr");
         Element sectPr = pPr == null ? null : WordText.child(pPr, "sectPr");
         if (sectPr != null) return sectPr;
       }
@@ -284,7 +286,7 @@ public final class WordDocument {
       while (entries.hasMoreElements()) {
         ZipEntry e = entries.nextElement();
         if (e.isDirectory()) continue;
-        parts.put(e.getName(), zip.getInputStream(e).readAllBytes());
+        parts.put(e.getName(), readAll(zip.getInputStream(e)));
       }
     } catch (NoSuchFileException e) {
       throw new DocumentFailure("Word模板文件不存在：" + template);
@@ -295,6 +297,15 @@ public final class WordDocument {
       throw new DocumentFailure("Word模板文件无法读取：" + template + "（" + e.getMessage() + "）", e);
     }
     return parts;
+  }
+
+  private static byte[] readAll(InputStream in) throws IOException {
+    try (InputStream source = in) {
+      ByteArrayOutputStream bytes = new ByteArrayOutputStream();
+      byte[] buffer = new byte[1 << 14];
+      for (int n; (n = source.read(buffer)) > 0; ) bytes.write(buffer, 0, n);
+      return bytes.toByteArray();
+    }
   }
 
   /** The main document part named by the package relationships, else the usual name. */

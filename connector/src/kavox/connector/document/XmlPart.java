@@ -44,7 +44,7 @@ final class XmlPart {
       transformer.setOutputProperty(OutputKeys.INDENT, "no");
       ByteArrayOutputStream out = new ByteArrayOutputStream();
       transformer.transform(new DOMSource(doc), new StreamResult(out));
-      return out.toString(java.nio.charset.StandardCharsets.UTF_8);
+      return new String(out.toByteArray(), java.nio.charset.StandardCharsets.UTF_8);
     } catch (Exception e) {
       throw new DocumentFailure("无法写出Word文档的XML：" + e.getMessage(), e);
     }
@@ -55,11 +55,19 @@ final class XmlPart {
     for (int i = 0; i < text.length(); i++) {
       char c = text.charAt(i);
       switch (c) {
-        case '&' -> out.append("&amp;");
-        case '<' -> out.append("&lt;");
-        case '>' -> out.append("&gt;");
-        case '"' -> out.append("&quot;");
-        default -> {
+        case '&':
+          out.append("&amp;");
+          break;
+        case '<':
+          out.append("&lt;");
+          break;
+        case '>':
+          out.append("&gt;");
+          break;
+        case '"':
+          out.append("&quot;");
+          break;
+        default:
           if (c >= 0x20 && c != 0xFFFE && c != 0xFFFF || c == '\t' || c == '\n' || c == '\r') {
             if (Character.isHighSurrogate(c)) {
               if (i + 1 < text.length() && Character.isLowSurrogate(text.charAt(i + 1))) {
@@ -69,7 +77,6 @@ final class XmlPart {
               out.append(c);
             }
           }
-        }
       }
     }
   }
