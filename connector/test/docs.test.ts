@@ -14,12 +14,19 @@ const root = resolve(import.meta.dirname, "../..")
 const builtinTemplate = join(root, "word/template.docx")
 
 const lines = Array.from({ length: 90 }, (_, i) => `说明第${i + 1}行`)
+const longCode = "CUSTOMER_DELIVERY_ADDRESS_ID"
 const modules: FixtureModule[] = [
   {
     name: "ORDER",
     chnname: "订单",
     entities: [
-      { title: "T_ORDER", chnname: "订单表", remark: 'a<b & "c"', fields: fields(6) },
+      {
+        title: "T_ORDER",
+        chnname: "订单表",
+        remark: 'a<b & "c"',
+        // A code longer than an even share of the row, beside a remark that would take the rest.
+        fields: [...fields(6), { name: longCode, type: "IdOrKey", remark: "很长的说明".repeat(30) }],
+      },
       {
         title: "T_ORDER_LINE",
         chnname: "订单明细",
@@ -120,6 +127,17 @@ describe("Word", () => {
     expect(parts.get("word/header1.xml")?.toString()).toContain(">shop<")
     expect(parts.get("word/footer1.xml")?.toString()).toContain(" PAGE ")
     expect([...parts.keys()][0]).toBe("[Content_Types].xml")
+    // The contents are a field of page references to the headings, which Word updates as it opens the document.
+    expect(body).toContain('<w:instrText xml:space="preserve"> TOC \\o &quot;1-4&quot; \\h \\z \\u </w:instrText>')
+    const bookmarks = [...body.matchAll(/<w:bookmarkStart w:id="\d+" w:name="([^"]+)"\/>/g)].map((m) => m[1])
+    const references = [...body.matchAll(/> PAGEREF (\S+) \\h </g)].map((m) => m[1])
+    expect(references).toEqual(bookmarks)
+    expect(bookmarks).toHaveLength(12)
+    expect(parts.get("word/settings.xml")?.toString()).toMatch(/<w:updateFields w:val="true"\/><w:compat>/)
+    // Every heading keeps with what follows it, whatever the template's heading styles say.
+    const headings = [...body.matchAll(/<w:p><w:pPr><w:pStyle w:val="Heading\d"\/>(.*?)<\/w:pPr>/g)]
+    expect(headings).toHaveLength(12)
+    for (const h of headings) expect(h[1]).toBe("<w:keepNext/><w:keepLines/>")
   })
 
   it("replaces placeholders split over runs in a user's template and keeps its own heading styles", async () => {
@@ -160,7 +178,9 @@ describe("Word", () => {
     const texts = paragraphs(body)
     expect(texts.slice(0, 4)).toEqual(["项目：shop 设计", "数据库设计文档", "开始", "目录"])
     expect(texts.at(-1)).toBe("结束")
-    expect(body).toContain('<w:pStyle w:val="1"/></w:pPr><w:bookmarkStart w:id="880000" w:name="_Kavox_modules"/>')
+    expect(body).toContain(
+      '<w:pStyle w:val="1"/><w:keepNext/><w:keepLines/></w:pPr><w:bookmarkStart w:id="880000" w:name="_Kavox_modules"/>',
+    )
     expect(parts.get("word/styles.xml")?.toString()).not.toContain("KavoxHeading1")
     expect(paragraphs(parts.get("word/header1.xml")?.toString() ?? "")).toEqual(["shop"])
   })
@@ -231,18 +251,100 @@ describe("Word", () => {
     expect(body).not.toContain("${content}")
   })
 
-  it.skipIf(spawnSync("which", ["libreoffice"]).status !== 0)("converts to text with LibreOffice", async () => {
-    const { out } = await gendocx("docx")
-    const converted = join(dir, "converted")
-    execFileSync("libreoffice", ["--headless", "--convert-to", "txt:Text", "--outdir", converted, out], {
-      stdio: "ignore",
-      timeout: 120_000,
-    })
-    const text = readFileSync(join(converted, "shop.txt"), "utf8")
-    for (const s of ["1.1.3 表列清单", "T_ORDER【订单表】", "COL_119", "VARCHAR(32)/VARCHAR2(32)"])
-      expect(text).toContain(s)
-  })
+  it.skipIf(spawnSync("which", ["soffice"]).status !== 0)(
+    "is laid out by LibreOffice with page numbers in the contents, whole codes and headings kept with what follows",
+    async () => {
+      const { out } = await gendocx("docx")
+      const pdf = libreOfficePdf(out)
+      const pages = pdfPages(pdf)
+      // The title page holds the contents, which list each heading with the page it stands on.
+      const contents = pages[0]
+      for (const heading of ["1.1.3 表列清单", "T_ORDER_LINE【订单明细】", "1.2. USER", "T_USER.A【】"]) {
+        const entry = contents.find((line) => line.startsWith(heading))
+        expect(entry, heading).toMatch(/\.{3,}\s*\d+$/)
+        const page = Number(entry?.match(/(\d+)$/)?.[1])
+        expect(pages[page - 1], `${heading} on page ${page}`).toContain(heading)
+      }
+      expect(pages.flat().filter((line) => line.includes(longCode))).toHaveLength(1)
+      expectNoPageEndsWithAHeading(pdf)
+    },
+  )
 })
+
+/** The text lines of each page, blank lines left out. */
+function pdfPages(pdf: string): string[][] {
+  const text = execFileSync("pdftotext", ["-layout", pdf, "-"], { encoding: "utf8" })
+  return text.split("\f").map((page) =>
+    page
+      .split("\n")
+      .map((l) => l.trim())
+      .filter((l) => l !== ""),
+  )
+}
+
+/**
+ * Checks that no page of the body ends with a heading: the lowest text or image between the page's header and
+ * footer must be something else. The body starts at the bookmark of its first heading.
+ */
+function expectNoPageEndsWithAHeading(pdf: string) {
+  const xml = execFileSync("pdftohtml", ["-xml", "-q", "-stdout", pdf], { encoding: "utf8", cwd: dir })
+  const start = Number(xml.match(/<item page="(\d+)">1\. 模块清单<\/item>/)?.[1])
+  expect(start).toBeGreaterThan(1)
+  const heading = /^1\.\d|【.*】$/
+  let checked = 0
+  for (const [, number, height, content] of xml.matchAll(
+    /<page number="(\d+)"[^>]*height="(\d+)"[^>]*>(.*?)<\/page>/gs,
+  )) {
+    if (Number(number) < start) continue
+    let lowest = { bottom: -1, what: "" }
+    const elements = content.matchAll(
+      /<(text|image) top="(\d+)" left="\d+" width="\d+" height="(\d+)"[^>]*>(?:(.*?)<\/text>)?/g,
+    )
+    for (const [, kind, top, size, text] of elements) {
+      const bottom = Number(top) + Number(size)
+      if (Number(top) < Number(height) * 0.06 || bottom > Number(height) * 0.94) continue
+      if (bottom > lowest.bottom) lowest = { bottom, what: kind === "image" ? "(image)" : text.replace(/<[^>]+>/g, "") }
+    }
+    expect(lowest.what, `the end of page ${number}`).not.toMatch(heading)
+    checked++
+  }
+  expect(checked).toBeGreaterThan(2)
+}
+
+/** Opens the Word document in LibreOffice as a reader would, its fields updated, and prints it to PDF. */
+function libreOfficePdf(docx: string): string {
+  const profile = join(dir, "libreoffice-profile")
+  const user = `-env:UserInstallation=file://${profile}`
+  const options = { stdio: "ignore" as const, timeout: 120_000 }
+  execFileSync("soffice", ["--headless", "--terminate_after_init", user], options)
+  writeFileSync(join(profile, "user/basic/Standard/Module1.xba"), updateAndPrintMacro)
+  const pdf = docx.replace(/\.docx$/, ".pdf")
+  execFileSync("soffice", ["--headless", user, `macro:///Standard.Module1.ToPdf("${docx}","${pdf}")`], options)
+  return pdf
+}
+
+const updateAndPrintMacro = `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE script:module PUBLIC "-//OpenOffice.org//DTD OfficeDocument 1.0//EN" "module.dtd">
+<script:module xmlns:script="http://openoffice.org/2000/script" script:name="Module1" script:language="StarBasic">
+Sub ToPdf(source As String, target As String)
+  Dim load(0) As New com.sun.star.beans.PropertyValue
+  load(0).Name = &quot;Hidden&quot;
+  load(0).Value = True
+  doc = StarDesktop.loadComponentFromURL(ConvertToURL(source), &quot;_blank&quot;, 0, load())
+  indexes = doc.getDocumentIndexes()
+  For i = 0 To indexes.getCount() - 1
+    indexes.getByIndex(i).update()
+  Next
+  doc.getTextFields().refresh()
+  Dim store(0) As New com.sun.star.beans.PropertyValue
+  store(0).Name = &quot;FilterName&quot;
+  store(0).Value = &quot;writer_pdf_Export&quot;
+  doc.storeToURL(ConvertToURL(target), store())
+  doc.close(True)
+  StarDesktop.terminate()
+End Sub
+</script:module>
+`
 
 describe("PDF", () => {
   function pageText(pdf: string, page: number): string {
@@ -284,6 +386,41 @@ describe("PDF", () => {
     expect(images).toMatch(/ smask\s+1600\s+400\s+gray /)
     // Fitted to the text width of 481.9 points: 1600 pixels over 6.69 inches.
     expect(Number(images.match(/ image\s+1600\s+400\s+(?:\S+\s+){7}(\d+)/)?.[1])).toBeCloseTo(239, -1)
+  })
+
+  it("draws characters the Chinese font lacks with a fallback font, and codes on one line", async () => {
+    const { out } = await gendocx("pdf")
+    const text = execFileSync("pdftotext", [out, "-"], { encoding: "utf8" })
+    expect(text).toContain("笑脸😀")
+    expect(text).not.toContain("笑脸?")
+    expect(execFileSync("pdffonts", [out], { encoding: "utf8" })).toMatch(/DejaVuSans/)
+    expect(
+      pdfPages(out)
+        .flat()
+        .filter((line) => line.includes(longCode)),
+    ).toHaveLength(1)
+  })
+
+  it("never ends a page with a heading", async () => {
+    // Modules whose tables end at different heights, each followed by the headings of the next module and its
+    // tall diagram.
+    const stacked: FixtureModule[] = Array.from({ length: 8 }, (_, i) => ({
+      name: `M${i + 1}`,
+      chnname: `模块${i + 1}`,
+      entities: [{ title: `T_${i + 1}`, chnname: `表${i + 1}`, fields: fields(4 + i * 7) }],
+    }))
+    mkdirSync(join(dir, "stacked"))
+    const files = writeProject(
+      join(dir, "stacked"),
+      "stacked",
+      stacked,
+      stacked.map((m) => m.name),
+      [1600, 1100],
+    )
+    const out = join(dir, "stacked", "stacked.pdf")
+    const answer = await connector("gendocx", { ...files, doctpl: builtinTemplate, out })
+    expect(answer.status).toBe("SUCCESS")
+    expectNoPageEndsWithAHeading(out)
   })
 
   it("fails clearly when the machine has no Chinese font, leaving no file", async () => {

@@ -101,6 +101,8 @@ public final class BuiltinTemplate {
         + "<w:rPr><w:b/><w:sz w:val=\"52\"/><w:szCs w:val=\"52\"/></w:rPr></w:style>"
         + WordStyles.headingXml(1, "Heading1") + WordStyles.headingXml(2, "Heading2")
         + WordStyles.headingXml(3, "Heading3") + WordStyles.headingXml(4, "Heading4")
+        + WordStyles.contentsXml(1, "TOC1") + WordStyles.contentsXml(2, "TOC2")
+        + WordStyles.contentsXml(3, "TOC3") + WordStyles.contentsXml(4, "TOC4")
         + "<w:style w:type=\"paragraph\" w:styleId=\"Header\"><w:name w:val=\"header\"/>"
         + "<w:basedOn w:val=\"Normal\"/><w:pPr><w:pBdr><w:bottom w:val=\"single\" w:sz=\"4\" w:space=\"1\""
         + " w:color=\"BFBFBF\"/></w:pBdr><w:jc w:val=\"right\"/></w:pPr><w:rPr><w:color w:val=\"7F7F7F\"/>"

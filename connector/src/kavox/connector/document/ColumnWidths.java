@@ -6,10 +6,11 @@ final class ColumnWidths {
 
   /**
    * Widths that add up to `total`: when everything fits, each column gets its natural width and the rest is shared
-   * in proportion; otherwise narrow columns keep their natural width and the wide ones share what is left equally,
-   * so a long remark wraps rather than squeezing the codes beside it.
+   * in proportion. Otherwise the column `kept` (the codes, which must not break) keeps its natural width, up to half
+   * of the total; of the others, narrow columns keep their natural width and the wide ones share what is left
+   * equally, so a long remark wraps rather than squeezing the codes beside it.
    */
-  static double[] fit(double[] natural, double total) {
+  static double[] fit(double[] natural, double total, int kept) {
     int n = natural.length;
     double[] widths = new double[n];
     double sum = 0;
@@ -21,6 +22,12 @@ final class ColumnWidths {
     boolean[] settled = new boolean[n];
     double left = total;
     int open = n;
+    if (kept >= 0 && kept < n && n > 1) {
+      widths[kept] = Math.min(natural[kept], total / 2);
+      settled[kept] = true;
+      left -= widths[kept];
+      open--;
+    }
     boolean changed = true;
     while (changed && open > 0) {
       changed = false;

@@ -13,7 +13,6 @@ import org.apache.pdfbox.pdmodel.PDDocumentInformation;
 import org.apache.pdfbox.pdmodel.PDPage;
 import org.apache.pdfbox.pdmodel.PDPageContentStream;
 import org.apache.pdfbox.pdmodel.common.PDRectangle;
-import org.apache.pdfbox.pdmodel.font.PDType0Font;
 import org.apache.pdfbox.pdmodel.graphics.image.PDImageXObject;
 import org.apache.pdfbox.pdmodel.graphics.state.RenderingMode;
 import org.apache.pdfbox.pdmodel.interactive.action.PDActionGoTo;
@@ -59,9 +58,22 @@ public final class PdfDocument {
     }
   }
 
+  /** A heading waiting to be placed with the first lines of what follows it. */
+  private static final class PendingHeading {
+    final List<String> lines;
+    final String contentsText;
+    final int level;
+
+    PendingHeading(List<String> lines, String contentsText, int level) {
+      this.lines = lines;
+      this.contentsText = contentsText;
+      this.level = level;
+    }
+  }
+
   private final PDDocument doc;
-  private final PDType0Font font;
   private final PdfText text;
+  private final List<PendingHeading> pending = new ArrayList<>();
   private final List<Anchor> anchors = new ArrayList<>();
   /** Each body page's position among the body pages. */
   private final Map<PDPage, Integer> bodyIndex = new IdentityHashMap<>();
@@ -71,16 +83,15 @@ public final class PdfDocument {
   /** Pages are appended, or, while the contents are laid out, inserted before this one. */
   private PDPage insertBefore;
 
-  private PdfDocument(PDDocument doc, CjkFont cjk) throws IOException {
+  private PdfDocument(PDDocument doc, PdfFonts fonts) {
     this.doc = doc;
-    this.font = PDType0Font.load(doc, cjk.font, true);
-    this.text = new PdfText(cjk.font);
+    this.text = new PdfText(doc, fonts);
   }
 
   /** Writes the PDF of `content` to `out`; fails when the machine has no usable Chinese font. */
   public static void write(ProjectContent content, OutputStream out) throws Exception {
-    try (CjkFont cjk = CjkFont.find(); PDDocument doc = new PDDocument()) {
-      PdfDocument pdf = new PdfDocument(doc, cjk);
+    try (PdfFonts fonts = PdfFonts.find(); PDDocument doc = new PDDocument()) {
+      PdfDocument pdf = new PdfDocument(doc, fonts);
       pdf.body(content);
       pdf.contents(content);
       pdf.bookmarks();
@@ -103,13 +114,14 @@ public final class PdfDocument {
       if (m.image() == null) paragraph(ProjectContent.NO_IMAGE_NOTE);
       else image(m);
       heading(m.sectionHeading(2, false), m.sectionHeading(2, true), 2);
-      table(ProjectContent.TABLE_LIST_HEADINGS, m.tableListRows());
+      table(ProjectContent.TABLE_LIST_HEADINGS, m.tableListRows(), 1);
       heading(m.sectionHeading(3, false), m.sectionHeading(3, true), 2);
       for (ProjectContent.TableContent t : m.tables()) {
         heading(t.heading(), t.contentsHeading(m), 3);
-        table(content.fieldHeadings(), t.fieldRows());
+        table(content.fieldHeadings(), t.fieldRows(), 0);
       }
     }
+    keepWithNext(0);
     endPage();
   }
 
@@ -223,17 +235,35 @@ public final class PdfDocument {
     return new PDPageContentStream(doc, p, PDPageContentStream.AppendMode.APPEND, true, true);
   }
 
-  private void heading(String title, String contentsText, int level) throws IOException {
-    float size = HEADING_SIZES[level];
-    List<String> lines = text.wrap(title, size, WIDTH);
-    float leading = size * 1.35f;
-    float before = level == 0 ? 0 : size * 0.9f;
-    // A heading never ends a page: it keeps at least two lines of what follows with it.
-    if (y - before - lines.size() * leading - 2 * BODY_SIZE * 2 < BOTTOM) newPage();
-    else y -= before;
-    anchors.add(new Anchor(contentsText, level, page, y));
-    for (String line : lines) {
-      y -= leading;
+  /** Queues a heading: it is placed with the first lines of what follows, so that it never ends a page. */
+  private void heading(String title, String contentsText, int level) {
+    pending.add(new PendingHeading(text.wrap(title, HEADING_SIZES[level], WIDTH), contentsText, level));
+  }
+
+  /**
+   * Makes room for the queued headings and the first `following` points of the block after them, on a new page
+   * when this one cannot hold them together, then places the headings.
+   */
+  private void keepWithNext(float following) throws IOException {
+    float needed = following;
+    for (int i = 0; i < pending.size(); i++) needed += headingHeight(pending.get(i), i == 0 && y >= TOP);
+    if (y - needed < BOTTOM && y < TOP) newPage();
+    for (PendingHeading h : pending) placeHeading(h);
+    pending.clear();
+  }
+
+  private float headingHeight(PendingHeading h, boolean atPageTop) {
+    float size = HEADING_SIZES[h.level];
+    float before = atPageTop || h.level == 0 ? 0 : size * 0.9f;
+    return before + h.lines.size() * size * 1.35f + size * 0.4f;
+  }
+
+  private void placeHeading(PendingHeading h) throws IOException {
+    float size = HEADING_SIZES[h.level];
+    if (y < TOP && h.level > 0) y -= size * 0.9f;
+    anchors.add(new Anchor(h.contentsText, h.level, page, y));
+    for (String line : h.lines) {
+      y -= size * 1.35f;
       show(MARGIN_X, y + size * 0.25f, line, size, true, Color.BLACK);
     }
     y -= size * 0.4f;
@@ -241,6 +271,7 @@ public final class PdfDocument {
 
   private void paragraph(String s) throws IOException {
     float leading = BODY_SIZE * 1.5f;
+    keepWithNext(leading);
     for (String line : text.wrap(s, BODY_SIZE, WIDTH)) {
       if (y - leading < BOTTOM) newPage();
       y -= leading;
@@ -257,16 +288,20 @@ public final class PdfDocument {
     double scale = size.fitScale(0.75, WIDTH, (TOP - BOTTOM) * 0.9);
     float w = (float) (size.width() * scale);
     float h = (float) (size.height() * scale);
+    keepWithNext(h + 12);
     if (y - h - 6 < BOTTOM) newPage();
     y -= h + 6;
     stream.drawImage(image, MARGIN_X + (WIDTH - w) / 2, y, w, h);
     y -= 6;
   }
 
-  /** A table over the text width; a page break repeats the heading row, and splits a row too tall for a page. */
-  private void table(List<String> headings, List<List<String>> rows) throws IOException {
+  /**
+   * A table over the text width; a page break repeats the heading row, and splits a row too tall for a page. The
+   * column `codeColumn` keeps the width of its longest code where the page allows.
+   */
+  private void table(List<String> headings, List<List<String>> rows, int codeColumn) throws IOException {
     int columns = headings.size();
-    float[] widths = columnWidths(headings, rows);
+    float[] widths = columnWidths(headings, rows, codeColumn);
     float leading = CELL_SIZE * 1.4f;
     List<List<String>> headingLines = new ArrayList<>();
     int headingHeight = 0;
@@ -276,7 +311,17 @@ public final class PdfDocument {
       headingHeight = Math.max(headingHeight, lines.size());
     }
     float headRowHeight = headingHeight * leading + 2 * CELL_PAD_Y;
-    if (y - headRowHeight - leading - 2 * CELL_PAD_Y < BOTTOM) newPage();
+    float fullPage = TOP - BOTTOM - headRowHeight - 2 * CELL_PAD_Y;
+    // The heading row stays with the first row, which moves to a new page whole when a page can hold it, and the
+    // headings before the table stay with both.
+    int firstLines = 1;
+    if (!rows.isEmpty()) {
+      for (int c = 0; c < columns; c++) {
+        firstLines = Math.max(firstLines, text.wrap(rows.get(0).get(c), CELL_SIZE, widths[c] - 2 * CELL_PAD_X).size());
+      }
+    }
+    if (firstLines * leading > fullPage) firstLines = 1;
+    keepWithNext(headRowHeight + firstLines * leading + 2 * CELL_PAD_Y);
     row(headingLines, widths, 0, headingHeight, leading, true);
     for (List<String> r : rows) {
       List<List<String>> cells = new ArrayList<>(columns);
@@ -286,7 +331,6 @@ public final class PdfDocument {
         cells.add(lines);
         lineCount = Math.max(lineCount, lines.size());
       }
-      float fullPage = TOP - BOTTOM - headRowHeight - 2 * CELL_PAD_Y;
       int done = 0;
       while (done < lineCount) {
         int room = (int) Math.floor((y - BOTTOM - 2 * CELL_PAD_Y) / leading);
@@ -340,14 +384,14 @@ public final class PdfDocument {
     y = bottom;
   }
 
-  private float[] columnWidths(List<String> headings, List<List<String>> rows) {
+  private float[] columnWidths(List<String> headings, List<List<String>> rows, int codeColumn) {
     double[] natural = new double[headings.size()];
     for (int c = 0; c < natural.length; c++) natural[c] = lineWidth(headings.get(c));
     for (List<String> r : rows) {
       for (int c = 0; c < natural.length; c++) natural[c] = Math.max(natural[c], lineWidth(r.get(c)));
     }
     for (int c = 0; c < natural.length; c++) natural[c] += 2 * CELL_PAD_X + 1;
-    double[] fitted = ColumnWidths.fit(natural, WIDTH);
+    double[] fitted = ColumnWidths.fit(natural, WIDTH, codeColumn);
     float[] widths = new float[fitted.length];
     for (int c = 0; c < widths.length; c++) widths[c] = (float) fitted[c];
     return widths;
@@ -370,11 +414,10 @@ public final class PdfDocument {
     showOn(stream, x, baseline, s, size, bold, color);
   }
 
-  /** Text of cleaned characters; the font has no bold face, so bold text is also outlined. */
+  /** Text of cleaned characters, each in a font that has it; the fonts have no bold face, so bold text is also outlined. */
   private void showOn(PDPageContentStream s, float x, float baseline, String line, float size, boolean bold,
       Color color) throws IOException {
     s.beginText();
-    s.setFont(font, size);
     s.setNonStrokingColor(color);
     if (bold) {
       s.setStrokingColor(color);
@@ -384,7 +427,10 @@ public final class PdfDocument {
       s.setRenderingMode(RenderingMode.FILL);
     }
     s.newLineAtOffset(x, baseline);
-    s.showText(text.clean(line));
+    for (PdfText.Run run : text.runs(line)) {
+      s.setFont(run.font, size);
+      s.showText(run.text);
+    }
     s.endText();
   }
 

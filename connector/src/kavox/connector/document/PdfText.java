@@ -3,26 +3,42 @@ package kavox.connector.document;
 import java.io.IOException;
 import java.util.ArrayList;
 import java.util.HashMap;
+import java.util.IdentityHashMap;
 import java.util.List;
 import java.util.Map;
-import org.apache.fontbox.ttf.CmapLookup;
-import org.apache.fontbox.ttf.TrueTypeFont;
+import org.apache.pdfbox.pdmodel.PDDocument;
+import org.apache.pdfbox.pdmodel.font.PDType0Font;
 
-/** Measuring and line-breaking text in the document's one font; characters the font lacks show as "?". */
+/**
+ * Measuring, line-breaking and drawing text in the document's fonts: each character in the CJK font when it has
+ * it, else in the first fallback font that has it; characters no font has show as "?".
+ */
 final class PdfText {
-  private final CmapLookup cmap;
-  private final TrueTypeFont font;
-  private final float unitsPerEm;
-  /** Advance width per code point in thousandths of the font size; -1 for a character without a glyph. */
-  private final Map<Integer, Float> widths = new HashMap<>();
+  /** A piece of a line drawn in one font. */
+  static final class Run {
+    final PDType0Font font;
+    final String text;
 
-  PdfText(TrueTypeFont font) throws IOException {
-    this.font = font;
-    this.cmap = font.getUnicodeCmapLookup(false);
-    this.unitsPerEm = font.getUnitsPerEm();
+    Run(PDType0Font font, String text) {
+      this.font = font;
+      this.text = text;
+    }
   }
 
-  /** `text` with tabs as blanks, other control characters dropped and unknown characters as "?". */
+  private final PDDocument doc;
+  private final PdfFonts fonts;
+  /** Each face's font in the document, loaded (and subset) only once a character needs it. */
+  private final Map<PdfFonts.Face, PDType0Font> loaded = new IdentityHashMap<>();
+  /** The face of each code point, and its advance width in thousandths of the font size; -1 without a glyph. */
+  private final Map<Integer, PdfFonts.Face> faces = new HashMap<>();
+  private final Map<Integer, Float> widths = new HashMap<>();
+
+  PdfText(PDDocument doc, PdfFonts fonts) {
+    this.doc = doc;
+    this.fonts = fonts;
+  }
+
+  /** `text` with tabs as blanks, other control characters dropped and characters no font has as "?". */
   String clean(String text) {
     StringBuilder out = new StringBuilder(text.length());
     for (int i = 0; i < text.length(); ) {
@@ -48,15 +64,49 @@ final class PdfText {
     return units * size / 1000f;
   }
 
+  /** A cleaned line cut into pieces of one font each, in order. */
+  List<Run> runs(String line) throws IOException {
+    String clean = clean(line);
+    List<Run> runs = new ArrayList<>();
+    PdfFonts.Face current = null;
+    int start = 0;
+    for (int i = 0; i < clean.length(); ) {
+      int cp = clean.codePointAt(i);
+      PdfFonts.Face face = faceOf(cp);
+      if (face != current && i > start) runs.add(new Run(pdfFont(current), clean.substring(start, i)));
+      if (face != current) start = i;
+      current = face;
+      i += Character.charCount(cp);
+    }
+    if (current != null && start < clean.length()) runs.add(new Run(pdfFont(current), clean.substring(start)));
+    return runs;
+  }
+
+  private PDType0Font pdfFont(PdfFonts.Face face) throws IOException {
+    PDType0Font font = loaded.get(face);
+    if (font == null) {
+      font = PDType0Font.load(doc, face.font, true);
+      loaded.put(face, font);
+    }
+    return font;
+  }
+
+  private PdfFonts.Face faceOf(int cp) {
+    advance(cp);
+    PdfFonts.Face face = faces.get(cp);
+    return face != null ? face : fonts.primary;
+  }
+
   private float advance(int cp) {
     Float w = widths.get(cp);
     if (w == null) {
-      int gid = cmap.getGlyphId(cp);
+      PdfFonts.Face face = fonts.faceFor(cp);
       try {
-        w = gid <= 0 ? -1f : font.getAdvanceWidth(gid) * 1000f / unitsPerEm;
+        w = face == null ? -1f : face.font.getAdvanceWidth(face.glyphId(cp)) * 1000f / face.font.getUnitsPerEm();
       } catch (IOException e) {
         w = -1f;
       }
+      if (w >= 0) faces.put(cp, face);
       widths.put(cp, w);
     }
     return w;

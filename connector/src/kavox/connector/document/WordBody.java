@@ -18,11 +18,13 @@ final class WordBody {
     final long textWidthTwips;
     final long textHeightTwips;
     final String[] headingStyles;
+    final String[] contentsStyles;
 
-    Layout(long textWidthTwips, long textHeightTwips, String[] headingStyles) {
+    Layout(long textWidthTwips, long textHeightTwips, String[] headingStyles, String[] contentsStyles) {
       this.textWidthTwips = textWidthTwips;
       this.textHeightTwips = textHeightTwips;
       this.headingStyles = headingStyles;
+      this.contentsStyles = contentsStyles;
     }
   }
 
@@ -30,6 +32,8 @@ final class WordBody {
   /** Word shows an image 96 pixels to the inch; 1440 twips are an inch. */
   private static final double TWIPS_PER_PIXEL = 15;
   private static final long CELL_MARGIN_TWIPS = 85;
+  /** The table text is 10.5 points, 210 twips to the em. */
+  private static final double TWIPS_PER_EM = 210;
   private static final String MODULES_ANCHOR = "_Kavox_modules";
 
   private final Layout layout;
@@ -37,6 +41,7 @@ final class WordBody {
   private final StringBuilder out = new StringBuilder(1 << 16);
   private int bookmarkId = 880000;
   private int drawingId = 880000;
+  private boolean contentsOpened;
 
   private WordBody(Layout layout, ImageSink images) {
     this.layout = layout;
@@ -51,12 +56,13 @@ final class WordBody {
 
   private void write(ProjectContent content) throws DocumentFailure {
     paragraph(ProjectContent.CONTENTS_TITLE, "<w:spacing w:after=\"240\"/><w:jc w:val=\"center\"/>", true, 32);
-    contentsEntry(ProjectContent.MODULES_TITLE, MODULES_ANCHOR, 0, true);
+    contentsEntry(ProjectContent.MODULES_TITLE, MODULES_ANCHOR, 0);
     for (ProjectContent.ModuleContent m : content.modules()) {
-      contentsEntry(m.heading(), moduleAnchor(m), 1, true);
-      for (int s = 1; s <= 3; s++) contentsEntry(m.sectionHeading(s, true), moduleAnchor(m) + "_" + s, 2, false);
-      for (ProjectContent.TableContent t : m.tables()) contentsEntry(t.contentsHeading(m), tableAnchor(m, t), 3, false);
+      contentsEntry(m.heading(), moduleAnchor(m), 1);
+      for (int s = 1; s <= 3; s++) contentsEntry(m.sectionHeading(s, true), moduleAnchor(m) + "_" + s, 2);
+      for (ProjectContent.TableContent t : m.tables()) contentsEntry(t.contentsHeading(m), tableAnchor(m, t), 3);
     }
+    out.append("<w:p><w:r><w:fldChar w:fldCharType=\"end\"/></w:r></w:p>");
     out.append("<w:p><w:r><w:br w:type=\"page\"/></w:r></w:p>");
 
     heading(ProjectContent.MODULES_TITLE, 0, MODULES_ANCHOR);
@@ -69,11 +75,11 @@ final class WordBody {
         image(m);
       }
       heading(m.sectionHeading(2, false), 2, moduleAnchor(m) + "_2");
-      table(ProjectContent.TABLE_LIST_HEADINGS, m.tableListRows());
+      table(ProjectContent.TABLE_LIST_HEADINGS, m.tableListRows(), 1);
       heading(m.sectionHeading(3, false), 2, moduleAnchor(m) + "_3");
       for (ProjectContent.TableContent t : m.tables()) {
         heading(t.heading(), 3, tableAnchor(m, t));
-        table(content.fieldHeadings(), t.fieldRows());
+        table(content.fieldHeadings(), t.fieldRows(), 0);
       }
     }
   }
@@ -87,25 +93,40 @@ final class WordBody {
     return moduleAnchor(m) + "_t" + t.number();
   }
 
-  private void contentsEntry(String text, String anchor, int level, boolean bold) {
-    out.append("<w:p><w:pPr><w:spacing w:before=\"0\" w:after=\"40\"/><w:ind w:left=\"")
-        .append(level * 420)
-        .append("\"/></w:pPr><w:hyperlink w:anchor=\"")
-        .append(anchor)
-        .append("\" w:history=\"1\"><w:r><w:rPr>")
-        .append(bold ? "<w:b/>" : "")
-        .append("<w:color w:val=\"")
-        .append(level == 1 ? "008000" : level == 0 ? "000000" : "1890FF")
-        .append("\"/></w:rPr>");
+  /**
+   * One entry of the contents field: a link to the heading and a page reference to its bookmark. The page numbers
+   * come from Word, which updates the field when the document is opened; the first entry opens the field.
+   */
+  private void contentsEntry(String text, String anchor, int level) {
+    out.append("<w:p><w:pPr><w:pStyle w:val=\"");
+    XmlPart.escape(layout.contentsStyles[level], out);
+    out.append("\"/><w:tabs><w:tab w:val=\"right\" w:leader=\"dot\" w:pos=\"").append(layout.textWidthTwips)
+        .append("\"/></w:tabs></w:pPr>");
+    if (!contentsOpened) {
+      field("TOC \\o \"1-" + WordStyles.LEVELS + "\" \\h \\z \\u", true);
+      contentsOpened = true;
+    }
+    out.append("<w:hyperlink w:anchor=\"").append(anchor).append("\" w:history=\"1\"><w:r>");
     textRun(text);
-    out.append("</w:r></w:hyperlink></w:p>");
+    out.append("</w:r><w:r><w:tab/></w:r>");
+    field("PAGEREF " + anchor + " \\h", false);
+    out.append("<w:r><w:fldChar w:fldCharType=\"end\"/></w:r></w:hyperlink></w:p>");
+  }
+
+  /** The start of a field up to where its shown result begins; Word computes a dirty field anew. */
+  private void field(String instruction, boolean dirty) {
+    out.append("<w:r><w:fldChar w:fldCharType=\"begin\"").append(dirty ? " w:dirty=\"true\"" : "")
+        .append("/></w:r><w:r><w:instrText xml:space=\"preserve\"> ");
+    XmlPart.escape(instruction, out);
+    out.append(" </w:instrText></w:r><w:r><w:fldChar w:fldCharType=\"separate\"/></w:r>");
   }
 
   private void heading(String text, int level, String anchor) {
     int id = bookmarkId++;
     out.append("<w:p><w:pPr><w:pStyle w:val=\"");
     XmlPart.escape(layout.headingStyles[level], out);
-    out.append("\"/></w:pPr><w:bookmarkStart w:id=\"").append(id).append("\" w:name=\"").append(anchor).append("\"/><w:r>");
+    // A template's heading styles may lack it: a heading never ends a page without what follows it.
+    out.append("\"/><w:keepNext/><w:keepLines/></w:pPr><w:bookmarkStart w:id=\"").append(id).append("\" w:name=\"").append(anchor).append("\"/><w:r>");
     textRun(text);
     out.append("</w:r><w:bookmarkEnd w:id=\"").append(id).append("\"/></w:p>");
   }
@@ -168,9 +189,12 @@ final class WordBody {
         .append("</wp:inline></w:drawing></w:r></w:p>");
   }
 
-  /** A bordered table over the text width whose first row repeats on every page the table runs onto. */
-  private void table(List<String> headings, List<List<String>> rows) {
-    long[] widths = columnWidths(headings, rows);
+  /**
+   * A bordered table over the text width whose first row repeats on every page the table runs onto; the column
+   * `codeColumn` keeps the width of its longest code where the page allows.
+   */
+  private void table(List<String> headings, List<List<String>> rows, int codeColumn) {
+    long[] widths = columnWidths(headings, rows, codeColumn);
     out.append("<w:tbl><w:tblPr><w:tblW w:w=\"").append(layout.textWidthTwips).append("\" w:type=\"dxa\"/>")
         .append("<w:tblBorders>");
     for (String side : new String[] {"top", "left", "bottom", "right", "insideH", "insideV"}) {
@@ -206,33 +230,18 @@ final class WordBody {
     out.append("</w:p></w:tc>");
   }
 
-  /** Column widths in twips from an estimate of each column's widest cell (a CJK character counts double). */
-  private long[] columnWidths(List<String> headings, List<List<String>> rows) {
-    double unit = 105; // about half the width of a CJK character at 10.5 points, in twips
+  /** Column widths in twips from an estimate of each column's widest cell in the template's 10.5 point text. */
+  private long[] columnWidths(List<String> headings, List<List<String>> rows, int codeColumn) {
     double[] natural = new double[headings.size()];
-    for (int c = 0; c < natural.length; c++) natural[c] = units(headings.get(c));
+    // Headings are bold, which runs about a tenth wider.
+    for (int c = 0; c < natural.length; c++) natural[c] = TextWidths.em(headings.get(c)) * 1.1;
     for (List<String> row : rows) {
-      for (int c = 0; c < natural.length; c++) natural[c] = Math.max(natural[c], units(row.get(c)));
+      for (int c = 0; c < natural.length; c++) natural[c] = Math.max(natural[c], TextWidths.em(row.get(c)));
     }
-    for (int c = 0; c < natural.length; c++) natural[c] = natural[c] * unit + 2 * CELL_MARGIN_TWIPS + 60;
-    double[] fitted = ColumnWidths.fit(natural, layout.textWidthTwips);
+    for (int c = 0; c < natural.length; c++) natural[c] = natural[c] * TWIPS_PER_EM + 2 * CELL_MARGIN_TWIPS + 60;
+    double[] fitted = ColumnWidths.fit(natural, layout.textWidthTwips, codeColumn);
     long[] widths = new long[fitted.length];
     for (int c = 0; c < widths.length; c++) widths[c] = Math.max(200, Math.round(fitted[c]));
     return widths;
-  }
-
-  private static double units(String text) {
-    double units = 0;
-    double line = 0;
-    for (int i = 0; i < text.length(); i++) {
-      char c = text.charAt(i);
-      if (c == '\n') {
-        units = Math.max(units, line);
-        line = 0;
-      } else {
-        line += c >= 0x2E80 ? 2 : 1.1;
-      }
-    }
-    return Math.max(units, line);
   }
 }

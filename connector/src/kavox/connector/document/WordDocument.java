@@ -49,6 +49,7 @@ public final class WordDocument {
   private final Set<String> relIds = new HashSet<>();
   private final Set<String> imageExtensions = new HashSet<>();
   private int images;
+  private String stylesPartName;
 
   private WordDocument(Map<String, byte[]> parts, String mainPart, Document mainRels) {
     this.parts = parts;
@@ -97,8 +98,12 @@ public final class WordDocument {
       body.insertBefore(place, WordText.lastChild(body, "sectPr"));
     }
 
-    String[] headings = headingStyles();
-    WordBody.Layout layout = layout(sectionOf(place, body), headings);
+    Document styles = stylesPart();
+    String[] headings = WordStyles.headingStyles(styles);
+    String[] contents = WordStyles.contentsStyles(styles);
+    parts.put(stylesPartName, XmlPart.write(styles));
+    askToUpdateFields();
+    WordBody.Layout layout = layout(sectionOf(place, body), headings, contents);
     String generated = WordBody.of(content, layout, this::addImage);
     String xml = XmlPart.text(main);
     String token = "<!--" + marker + "-->";
@@ -131,19 +136,35 @@ public final class WordDocument {
     }
   }
 
-  private String[] headingStyles() throws DocumentFailure {
+  /** The template's styles, or new empty ones. */
+  private Document stylesPart() throws DocumentFailure {
     List<String> found = relatedParts("styles");
+    stylesPartName = found.isEmpty() ? null : found.get(0);
+    if (stylesPartName == null) {
+      stylesPartName = directoryOf(mainPart) + "styles.xml";
+      addRelationship("styles", stylesPartName.substring(directoryOf(mainPart).length()));
+      addOverride("/" + stylesPartName, "application/vnd.openxmlformats-officedocument.wordprocessingml.styles+xml");
+      parts.put(stylesPartName, ("<w:styles xmlns:w=\"" + WordText.W + "\"/>").getBytes(StandardCharsets.UTF_8));
+    }
+    return XmlPart.parse(parts.get(stylesPartName), stylesPartName);
+  }
+
+  /**
+   * Marks the document so that Word updates its fields when it is opened: the contents field is written without
+   * page numbers, which only a layout of the pages can give.
+   */
+  private void askToUpdateFields() throws DocumentFailure {
+    List<String> found = relatedParts("settings");
     String part = found.isEmpty() ? null : found.get(0);
     if (part == null) {
-      part = directoryOf(mainPart) + "styles.xml";
-      addRelationship("styles", part.substring(directoryOf(mainPart).length()));
-      addOverride("/" + part, "application/vnd.openxmlformats-officedocument.wordprocessingml.styles+xml");
-      parts.put(part, ("<w:styles xmlns:w=\"" + WordText.W + "\"/>").getBytes(StandardCharsets.UTF_8));
+      part = directoryOf(mainPart) + "settings.xml";
+      addRelationship("settings", part.substring(directoryOf(mainPart).length()));
+      addOverride("/" + part, "application/vnd.openxmlformats-officedocument.wordprocessingml.settings+xml");
+      parts.put(part, ("<w:settings xmlns:w=\"" + WordText.W + "\"/>").getBytes(StandardCharsets.UTF_8));
     }
-    Document styles = XmlPart.parse(parts.get(part), part);
-    String[] ids = WordStyles.headingStyles(styles);
-    parts.put(part, XmlPart.write(styles));
-    return ids;
+    Document settings = XmlPart.parse(parts.get(part), part);
+    WordSettings.updateFieldsOnOpen(settings);
+    parts.put(part, XmlPart.write(settings));
   }
 
   /**
@@ -164,7 +185,7 @@ public final class WordDocument {
   }
 
   /** The text area of a section (A4 with 2.54 cm margins where the template gives none). */
-  private static WordBody.Layout layout(Element sectPr, String[] headings) {
+  private static WordBody.Layout layout(Element sectPr, String[] headings, String[] contents) {
     long width = 11906;
     long height = 16838;
     long left = 1440;
@@ -187,7 +208,7 @@ public final class WordDocument {
     }
     long textWidth = Math.max(1440, width - left - right);
     long textHeight = Math.max(1440, height - top - bottom);
-    return new WordBody.Layout(textWidth, textHeight, headings);
+    return new WordBody.Layout(textWidth, textHeight, headings, contents);
   }
 
   private static long twips(Element e, String attribute, long fallback) {
