@@ -118,8 +118,9 @@ final class ScriptSplitter {
     blockDepth = 0;
   }
 
+  /** Whether only blanks stand between `i` and the start of its line or of the current piece. */
   private boolean isLineStart(int i) {
-    for (int j = i - 1; j >= pieceStart && j >= 0; j--) {
+    for (int j = i - 1; j >= pieceStart; j--) {
       char c = text.charAt(j);
       if (c == '\n') return true;
       if (c != ' ' && c != '\t' && c != '\r') return false;
