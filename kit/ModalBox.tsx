@@ -54,15 +54,16 @@ function trappingBox(): ModalBox | undefined {
 
 /**
  * Focus that moves behind the holding dialog (Tab from the page's body, a screen behind
- * focusing itself) goes back to the dialog; floating dialogs shown after it keep theirs.
+ * focusing itself) goes back to the dialog. Layers added after the dialog's own (dialogs
+ * opened from it, still mounting or floating) keep theirs.
  */
 function keepFocusInDialog(e: FocusEvent) {
   const top = trappingBox()
   const box = top?.box.current
-  if (!top || !box) return
-  const boxes = [...shownBoxes]
-  const allowed = boxes.slice(boxes.indexOf(top)).map((b) => b.box.current)
-  if (allowed.some((b) => b?.contains(e.target as Node))) return
+  const target = e.target as Node
+  if (!top || !box || box.contains(target)) return
+  const layer = box.closest("body > *") ?? box
+  if (layer.compareDocumentPosition(target) & Node.DOCUMENT_POSITION_FOLLOWING) return
   // What wanted the focus gets it once the dialog has closed.
   if (e.target instanceof HTMLElement) top.focusBefore = e.target
   box.focus({ preventScroll: true })
@@ -98,7 +99,8 @@ export class ModalBox extends Component<ModalProps, ModalState> {
   moveUp = true
   private drag: { x: number; y: number; left: number; top: number; width: number } | undefined
   /** Where the focus goes back to at the close: what had it when the box was shown, or wanted it since. */
-  focusBefore: Element | null = null
+  // Taken before the body mounts: a field in it may take the focus as it does.
+  focusBefore: Element | null = document.activeElement
   private endDrag: (() => void) | undefined
 
   override componentDidMount() {
@@ -130,7 +132,6 @@ export class ModalBox extends Component<ModalProps, ModalState> {
       focusKept = true
       document.addEventListener("focusin", keepFocusInDialog)
     }
-    this.focusBefore = document.activeElement
     this.raise()
     if (this.props.autoFocus) box.focus()
   }
