@@ -248,7 +248,6 @@ describe("the browser's own keys, pressed on the real keyboard", () => {
     expect(await pageTargets()).toEqual([app.page.url()])
     expect(await app.page.evaluate(() => devicePixelRatio)).toBe(1)
     expect((await app.bounds()).windowState).toBe("normal")
-    if (!(await x.pixels(centred)).equals(before)) await x.screenshot(`/tmp/explore/fail-${key}.png`)
     expect((await x.pixels(centred)).equals(before)).toBe(true)
   })
 })

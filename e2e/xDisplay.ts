@@ -1,7 +1,5 @@
 import { type ChildProcess, execFile, spawn } from "node:child_process"
-import { writeFileSync } from "node:fs"
 import { promisify } from "node:util"
-import { crc32, deflateSync } from "node:zlib"
 import x11, { type XClient, type XProperty } from "x11"
 
 const run = promisify(execFile)
@@ -23,8 +21,6 @@ export interface XDisplay {
   placement(wid: number): Promise<{ left: number; top: number; width: number; height: number }>
   /** The pixels of a part of the screen, 32 bits each; the whole screen when no part is given. */
   pixels(part?: { left: number; top: number; width: number; height: number }): Promise<Buffer>
-  /** Writes what the screen shows now to a PNG file. */
-  screenshot(path: string): Promise<void>
   stop(): Promise<void>
 }
 
@@ -108,46 +104,11 @@ export async function startXDisplay(): Promise<XDisplay> {
       return { left: at!.destX, top: at!.destY, width: size!.width, height: size!.height }
     },
     pixels,
-    async screenshot(path) {
-      writeFileSync(path, encodePng(await pixels(), SCREEN.width, SCREEN.height))
-    },
     async stop() {
       client.terminate()
       await Promise.all([wm, xvfb].map(stopProcess))
     },
   }
-}
-
-/** A PNG of 32-bit BGRX pixels, as the X server hands out a 24-bit screen. */
-function encodePng(bgrx: Buffer, width: number, height: number): Buffer {
-  const rows = Buffer.alloc((width * 3 + 1) * height)
-  for (let y = 0; y < height; y++)
-    for (let i = 0; i < width; i++) {
-      const from = (y * width + i) * 4
-      const to = y * (width * 3 + 1) + 1 + i * 3
-      rows[to] = bgrx[from + 2]
-      rows[to + 1] = bgrx[from + 1]
-      rows[to + 2] = bgrx[from]
-    }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const chunk = (type: string, body: Buffer) => {
-    const out = Buffer.alloc(12 + body.length)
-    out.writeUInt32BE(body.length, 0)
-    out.write(type, 4, "latin1")
-    body.copy(out, 8)
-    out.writeUInt32BE(crc32(out.subarray(4, 8 + body.length)), 8 + body.length)
-    return out
-  }
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return Buffer.concat([
-    signature,
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(rows)),
-    chunk("IEND", Buffer.alloc(0)),
-  ])
 }
 
 function stopProcess(child: ChildProcess): Promise<void> {
