@@ -98,8 +98,10 @@ export class ModalBox extends Component<ModalProps, ModalState> {
   /** Set when the current drag ended: the box stops following the pointer. */
   moveUp = true
   private drag: { x: number; y: number; left: number; top: number; width: number } | undefined
-  /** Where the focus goes back to at the close: what had it when the box was shown, or wanted it since. */
-  // Taken before the body mounts: a field in it may take the focus as it does.
+  /**
+   * Where the focus goes back to at the close: what had it before the box was made (a field of
+   * the body may take the focus as it mounts), or what wanted it since.
+   */
   focusBefore: Element | null = document.activeElement
   private endDrag: (() => void) | undefined
 

@@ -75,14 +75,14 @@ export async function openChromiumWindow(opts: ChromiumWindowOptions): Promise<C
   const x11Display = process.platform === "linux" ? process.env.DISPLAY : undefined
   // Connected before the browser starts, to see its window created and dress it before it shows.
   const x11 = x11Display ? await connectX11(x11Display) : undefined
-  const place = x11 && centred(x11.workArea)
+  const corner = x11 && centred(x11.workArea)
   // Chromium refuses to run as root with its sandbox; a root user gets it off, without the warning bar.
   const sandbox = process.getuid?.() !== 0
   const { process: child, cdp } = launchWithPipe(opts.browserPath, [
     `--user-data-dir=${opts.profileDir}`,
     `--app=${APP_URL}`,
     `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`,
-    ...(place ? [`--window-position=${place.left},${place.top}`] : []),
+    ...(corner ? [`--window-position=${corner.left},${corner.top}`] : []),
     `--class=${WM_CLASS[1]}`,
     "--disable-background-networking",
     "--disable-component-update",
@@ -99,7 +99,7 @@ export async function openChromiumWindow(opts: ChromiumWindowOptions): Promise<C
       ? []
       : [`--remote-debugging-port=${opts.debuggingPort}`, "--remote-debugging-address=127.0.0.1"]),
   ])
-  const xWindow = x11 && child.pid ? x11.findWindow(child.pid, windowLook(), 5000) : Promise.resolve(undefined)
+  const xWindow = x11 && child.pid ? x11.findWindow(child.pid, windowLook(), 3000) : Promise.resolve(undefined)
   try {
     const page = await attachFirstPage(cdp)
     const win = new ChromiumWindow(child, cdp, page.sessionId, page.targetId, opts)
