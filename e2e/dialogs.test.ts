@@ -9,6 +9,7 @@ interface KitPage {
   close(name: string): void
   confirm(name: string): void
   error(name: string): void
+  focusBehind(): void
 }
 type KitWindow = { kitPage: KitPage }
 
@@ -120,6 +121,34 @@ describe("focus", () => {
       order.push(await focused())
     }
     expect(order).toEqual(["single", "确定", "取消"])
+    await page.close()
+  })
+
+  it("keeps Tab and Shift+Tab going round the dialog's controls, never to the page behind", async () => {
+    const page = await freshPage()
+    await open(page, "甲", { autoFocus: true })
+    const focused = () => page.evaluate(() => document.activeElement!.textContent || document.activeElement!.className)
+    const order = []
+    for (const key of ["Tab", "Tab", "Tab", "Tab", "Shift+Tab", "Shift+Tab"]) {
+      await page.keyboard.press(key)
+      order.push(await focused())
+    }
+    expect(order).toEqual(["single", "确定", "取消", "single", "取消", "确定"])
+    // A click on the overlay leaves the focus nowhere; Tab from there comes back into the dialog.
+    await page.mouse.click(5, 5)
+    await page.keyboard.press("Tab")
+    expect(await dialog(page, "甲").evaluate((e) => e.contains(document.activeElement))).toBe(true)
+    await page.close()
+  })
+
+  it("lets a notice keep the focus when the page behind takes it, which gets it back at the close", async () => {
+    const page = await freshPage()
+    await notice(page, "error", "读取失败")
+    await page.evaluate(() => (window as unknown as KitWindow).kitPage.focusBehind())
+    expect(await dialog(page, "读取失败").evaluate((e) => e === document.activeElement)).toBe(true)
+    await page.keyboard.press("Escape")
+    await expect(dialog(page, "读取失败").count()).resolves.toBe(0)
+    expect(await page.evaluate(() => document.activeElement!.id)).toBe("behind")
     await page.close()
   })
 })

@@ -9,6 +9,7 @@ import { startXDisplay, type XDisplay } from "./xDisplay"
 let x: XDisplay
 let app: RunningWindow
 let opener: string
+let firstShown: Promise<ShownWindow>
 
 const SCREEN = { width: 1920, height: 1080 }
 const centred = { left: (SCREEN.width - 1048) / 2, top: (SCREEN.height - 700) / 2, width: 1048, height: 700 }
@@ -19,6 +20,7 @@ beforeAll(async () => {
   opener = mkdtempSync(join(tmpdir(), "kavox-opener-"))
   writeFileSync(join(opener, "xdg-open"), `#!/bin/sh\necho "$1" >> "${opener}/opened"\n`)
   chmodSync(join(opener, "xdg-open"), 0o755)
+  firstShown = watchFirstShown()
   app = await startKavoxWindow(x.display, { PATH: `${opener}:${process.env.PATH}` })
 })
 afterAll(async () => {
@@ -55,7 +57,57 @@ async function xWindow() {
   return { min: size("minimum"), max: size("maximum"), props }
 }
 
+interface ShownWindow {
+  placement: { left: number; top: number; width: number; height: number }
+  frame?: Buffer
+  title?: string
+  wmClass?: string
+  iconSize?: number[]
+}
+
+/**
+ * What the X server shows of the application's window the moment it is first mapped: the
+ * browser's window (the one with a process id) inside whatever the window manager put
+ * around it.
+ */
+function watchFirstShown(): Promise<ShownWindow> {
+  const substructureNotify = 0x00080000
+  x.client.ChangeWindowAttributes(x.root, { eventMask: substructureNotify })
+  return new Promise((ok) => {
+    let done = false
+    x.client.on("event", async (ev) => {
+      if (done || ev.name !== "MapNotify" || ev.wid === undefined) return
+      const candidates = [ev.wid, ...(await x.children(ev.wid))]
+      const pids = await Promise.all(candidates.map((w) => x.property(w, "_NET_WM_PID")))
+      const client = candidates[pids.findIndex(Boolean)]
+      if (done || client === undefined) return
+      done = true
+      const [placement, frame, title, wmClass, icon] = await Promise.all([
+        x.placement(ev.wid),
+        x.property(client, "_NET_FRAME_EXTENTS"),
+        x.property(client, "_NET_WM_NAME"),
+        x.property(client, "WM_CLASS"),
+        x.property(client, "_NET_WM_ICON"),
+      ])
+      ok({
+        placement,
+        frame,
+        title: title?.toString("utf8"),
+        wmClass: wmClass?.toString("latin1"),
+        iconSize: icon && [icon.readUInt32LE(0), icon.readUInt32LE(4)],
+      })
+    })
+  })
+}
+
 describe("the application window", () => {
+  it("shows its first frame frameless, centred, titled Kavox, with its own class and icon", async () => {
+    const shown = await firstShown
+    expect(shown.placement).toEqual({ left: centred.left, top: centred.top, width: 1048, height: 700 })
+    expect(shown.frame).toEqual(Buffer.alloc(16))
+    expect(shown).toMatchObject({ title: "Kavox", wmClass: "kavox\0Kavox\0", iconSize: [64, 64] })
+  })
+
   it("starts frameless at 1048 x 700, centred, not resizable, showing the page", async () => {
     expect(await app.bounds()).toEqual({ ...centred, windowState: "normal" })
     // Frameless: the page fills the whole window and the window manager adds no frame.
@@ -148,6 +200,58 @@ describe("the application window", () => {
   })
 })
 
+describe("the browser's own keys, pressed on the real keyboard", () => {
+  // Each would open a dialog, a bar, a second window or the developer tools, zoom the page,
+  // fill the screen, or leave the page; none may change what the screen shows.
+  const keys = [
+    "ctrl+s",
+    "ctrl+p",
+    "ctrl+f",
+    "ctrl+plus",
+    "ctrl+minus",
+    "ctrl+equal",
+    "ctrl+0",
+    "F11",
+    "F12",
+    "ctrl+shift+i",
+    "ctrl+shift+j",
+    "ctrl+shift+c",
+    "ctrl+o",
+    "ctrl+u",
+    "ctrl+h",
+    "ctrl+j",
+    "F7",
+    "ctrl+t",
+    "ctrl+n",
+    "F5",
+    "ctrl+r",
+    "alt+Left",
+  ]
+  let before: Buffer
+  const pageTargets = async () => {
+    const session = await app.page.context().browser()!.newBrowserCDPSession()
+    const { targetInfos } = await session.send("Target.getTargets")
+    await session.detach()
+    return targetInfos.filter((t) => t.type === "page").map((t) => t.url)
+  }
+  beforeAll(async () => {
+    await app.page.getByText("最近使用").waitFor()
+    // The pointer off the window, so that no hover look changes meanwhile.
+    await x.x("xdotool", "mousemove", "0", "0")
+    await new Promise((r) => setTimeout(r, 300))
+    before = await x.pixels(centred)
+  })
+
+  it.each(keys)("%s changes nothing", async (key) => {
+    await x.x("xdotool", "key", key)
+    await new Promise((r) => setTimeout(r, 500))
+    expect(await pageTargets()).toEqual([app.page.url()])
+    expect(await app.page.evaluate(() => devicePixelRatio)).toBe(1)
+    expect((await app.bounds()).windowState).toBe("normal")
+    expect((await x.pixels(centred)).equals(before)).toBe(true)
+  })
+})
+
 describe("the one window", () => {
   it.each([
     ["F5", {}],
@@ -169,6 +273,28 @@ describe("the one window", () => {
     ["F4", {}],
   ])("lets %s %j through", async (key, mods) => {
     expect(await dispatchKey(key, mods)).toBe(false)
+  })
+
+  it("stops a key only after the page's own handlers, also one that stops it on the way", async () => {
+    const seen = await app.page.evaluate(() => {
+      const editor = document.createElement("div")
+      const stopper = document.createElement("div")
+      document.body.append(editor, stopper)
+      let preventedAtEditor: boolean | undefined
+      editor.addEventListener("keydown", (e) => (preventedAtEditor = e.defaultPrevented))
+      stopper.addEventListener("keydown", (e) => e.stopPropagation())
+      const press = (target: Element) => {
+        const e = new KeyboardEvent("keydown", { key: "f", ctrlKey: true, bubbles: true, cancelable: true })
+        target.dispatchEvent(e)
+        return e.defaultPrevented
+      }
+      const result = { prevented: press(editor), preventedAtEditor, stopped: press(stopper) }
+      editor.remove()
+      stopper.remove()
+      return result
+    })
+    // The editor saw Ctrl+F unprevented (its find box may take it); the browser's find bar did not.
+    expect(seen).toEqual({ prevented: true, preventedAtEditor: false, stopped: true })
   })
 
   it("closes other windows and sends outside links to the system browser", async () => {

@@ -1,3 +1,4 @@
+import "./button.css"
 import { Component, type CSSProperties, type ReactNode } from "react"
 import { Icon, spinClass } from "./Icon"
 
@@ -25,6 +26,8 @@ interface ButtonState {
   loadingProp: boolean | undefined
 }
 
+// The page's font, not the browser's default for buttons; a caller's style may change it.
+const pageFont: CSSProperties = { fontFamily: "inherit", fontSize: "inherit" }
 const primaryLook: CSSProperties = { border: "1px solid #0784DE", background: "#E3F1FA" }
 const plainLook: CSSProperties = { border: "1px solid #ADADAD", background: "#E3E3E3" }
 // Applied after the caller's style: these are not the caller's to change.
@@ -64,7 +67,8 @@ export class Button extends Component<ButtonProps, ButtonState> {
         type="button"
         title={title}
         disabled={loading}
-        style={{ ...look, ...style, ...fixed }}
+        className="kavox-button"
+        style={{ ...pageFont, ...look, ...style, ...fixed }}
         onClick={this._click}
         onMouseEnter={() => this.setState({ hover: true })}
         onMouseLeave={() => this.setState({ hover: false })}

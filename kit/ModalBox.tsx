@@ -1,6 +1,7 @@
 import "./modal.css"
 import { Children, Component, type CSSProperties, createRef, type KeyboardEvent, type ReactNode } from "react"
 import { Button } from "./Button"
+import { cycledFocus, tabbablesIn } from "./focusTrap"
 import { Icon } from "./Icon"
 import logo from "./logo.svg"
 import { defaultPrefix, styleClass } from "./styleClass"
@@ -34,10 +35,40 @@ interface ModalState {
   top: number | undefined
 }
 
-/** The boxes on the page, for the stacking order of floating ones. */
+/** The boxes on the page in the order they were shown, for stacking and for the focus. */
 const shownBoxes = new Set<ModalBox>()
 const enterKey = 13
 const escapeKey = 27
+const tabKey = 9
+
+/**
+ * The dialog with an overlay that holds the keyboard: the latest shown, notices above the
+ * dialogs under them. Floating (`modality`) dialogs leave the page usable and hold nothing.
+ */
+function trappingBox(): ModalBox | undefined {
+  let top: ModalBox | undefined
+  for (const b of shownBoxes)
+    if (!b.props.modality && (!top || (b.props.zIndex ?? 998) >= (top.props.zIndex ?? 998))) top = b
+  return top
+}
+
+/**
+ * Focus that moves behind the holding dialog (Tab from the page's body, a screen behind
+ * focusing itself) goes back to the dialog. Layers added after the dialog's own (dialogs
+ * opened from it, still mounting or floating) keep theirs.
+ */
+function keepFocusInDialog(e: FocusEvent) {
+  const top = trappingBox()
+  const box = top?.box.current
+  const target = e.target as Node
+  if (!top || !box || box.contains(target)) return
+  const layer = box.closest("body > *") ?? box
+  if (layer.compareDocumentPosition(target) & Node.DOCUMENT_POSITION_FOLLOWING) return
+  // What wanted the focus gets it once the dialog has closed.
+  if (e.target instanceof HTMLElement) top.focusBefore = e.target
+  box.focus({ preventScroll: true })
+}
+let focusKept = false
 const closeGlyph: CSSProperties = { cursor: "pointer" }
 const cancelGap: CSSProperties = { marginLeft: 10 }
 
@@ -67,6 +98,11 @@ export class ModalBox extends Component<ModalProps, ModalState> {
   /** Set when the current drag ended: the box stops following the pointer. */
   moveUp = true
   private drag: { x: number; y: number; left: number; top: number; width: number } | undefined
+  /**
+   * Where the focus goes back to at the close: what had it before the box was made (a field of
+   * the body may take the focus as it mounts), or what wanted it since.
+   */
+  focusBefore: Element | null = document.activeElement
   private endDrag: (() => void) | undefined
 
   override componentDidMount() {
@@ -80,6 +116,13 @@ export class ModalBox extends Component<ModalProps, ModalState> {
   override componentWillUnmount() {
     this.endDrag?.()
     shownBoxes.delete(this)
+    // The focus goes back where it was before the dialog, when the dialog had it.
+    const box = this.box.current
+    const active = document.activeElement
+    const hadFocus = !active || active === document.body || box?.contains(active)
+    const before = this.focusBefore
+    if (hadFocus && before instanceof HTMLElement && before.isConnected && !box?.contains(before))
+      before.focus({ preventScroll: true })
   }
 
   private firstShown() {
@@ -87,6 +130,10 @@ export class ModalBox extends Component<ModalProps, ModalState> {
     if (!box) return
     this.defaultLeft = box.getBoundingClientRect().left
     shownBoxes.add(this)
+    if (!focusKept) {
+      focusKept = true
+      document.addEventListener("focusin", keepFocusInDialog)
+    }
     this.raise()
     if (this.props.autoFocus) box.focus()
   }
@@ -103,7 +150,20 @@ export class ModalBox extends Component<ModalProps, ModalState> {
       this._ok()
     } else if (e.keyCode === escapeKey) {
       this._cancel()
+    } else if (e.keyCode === tabKey && trappingBox() === this) {
+      this.keepTabInside(e)
     }
+  }
+
+  /** Tab goes round the box's controls and never to the page behind. */
+  private keepTabInside(e: KeyboardEvent<HTMLDivElement>) {
+    const box = e.currentTarget
+    const list = tabbablesIn(box)
+    const active = document.activeElement instanceof HTMLElement ? document.activeElement : null
+    const next = list.length ? cycledFocus(list, active, e.shiftKey) : box
+    if (!next) return
+    e.preventDefault()
+    next.focus()
   }
 
   _onHeaderMouseDown = (e: React.MouseEvent) => {

@@ -70,12 +70,13 @@ export { type UpgradeResult, upgrade } from "./document/upgrade"
 export type { FilePort } from "./files/filePort"
 export { createFileUtils, type FileUtils, SAVE_FAILED } from "./files/fileUtils"
 export { parseJsonText, toJsonText } from "./files/jsonText"
-export { lastPathPart, parentPath } from "./files/paths"
+export { isAbsolutePath, joinPath, lastPathPart, parentPath, resolvePath } from "./files/paths"
 export {
   chosenProjectPath,
   type FileFilter,
   newProjectPathProblem,
   PROJECT_EXTENSION,
+  projectExistsProblem,
   projectFileFilters,
   projectFileName,
   projectNameOf,

@@ -1,7 +1,7 @@
 import "./fileChooser.css"
 import { Component } from "react"
 import { Icon, Modal } from "../kit"
-import { type FileFilter, lastPathPart, parentPath } from "../model"
+import { type FileFilter, joinPath, lastPathPart, parentPath, resolvePath } from "../model"
 import type { FolderEntry } from "./shellProtocol"
 
 /** What the chooser picks: a file to read, a file to write, or a folder. */
@@ -16,6 +16,8 @@ export interface FileChooserProps {
   sep: string
   listEntries: (folder: string) => Promise<FolderEntry[]>
   exists: (path: string) => boolean
+  /** In "save" mode: an existing file is refused with this text instead of the question whether to replace it. */
+  existingProblem?: string
   /** Called once with the chosen path; the opener closes the dialog. */
   onChosen: (path: string) => void
 }
@@ -27,8 +29,6 @@ interface FileChooserState {
   path: string
   problem: string
 }
-
-const isAbsolute = (path: string) => /^([\\/]|[A-Za-z]:[\\/])/.test(path)
 
 /** The extensions a filter list lets through, without "*". */
 const extensionsOf = (filters: readonly FileFilter[] = []) =>
@@ -59,13 +59,12 @@ export class FileChooser extends Component<FileChooserProps, FileChooserState> {
   }
 
   private joined(name: string): string {
-    const { folder } = this.state
-    return /[\\/]$/.test(folder) ? folder + name : folder + this.props.sep + name
+    return joinPath(this.state.folder, name, this.props.sep)
   }
 
   private resolved(typed: string): string {
     if (typed === "") return this.state.folder
-    return isAbsolute(typed) ? typed : this.joined(typed)
+    return resolvePath(this.state.folder, typed, this.props.sep)
   }
 
   private async enter(folder: string): Promise<boolean> {
@@ -110,6 +109,7 @@ export class FileChooser extends Component<FileChooserProps, FileChooserState> {
     }
     const file = withFilterExtension(target, filters)
     if (!exists(file)) return onChosen(file)
+    if (this.props.existingProblem) return this.setState({ problem: this.props.existingProblem })
     Modal.confirm({
       title: "确认覆盖",
       message: `${lastPathPart(file)} 已存在，要替换它吗？`,

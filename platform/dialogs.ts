@@ -12,13 +12,18 @@ export interface FileDialogOptions {
   /** The confirming button's caption; "确定" when absent. */
   buttonLabel?: string
   filters?: FileFilter[]
+  /** Save dialog only: an existing file is refused with this text instead of the question whether to replace it. */
+  existingProblem?: string
 }
 
 /** The native dialogs: choosing files and folders, and the error box. */
 export interface Dialogs {
   /** The open-file dialog: the chosen file, or undefined when it was cancelled. */
   showOpenDialog(options: FileDialogOptions): Promise<string | undefined>
-  /** The save-file dialog: the file to write (with a filter's extension), or undefined; asks before an existing file. */
+  /**
+   * The save-file dialog: the file to write (with a filter's extension), or undefined; asks before
+   * an existing file, or refuses it with `existingProblem`.
+   */
   showSaveDialog(options: FileDialogOptions): Promise<string | undefined>
   /** The directory dialog: the chosen folder, or undefined. */
   showDirectoryDialog(options: FileDialogOptions): Promise<string | undefined>
@@ -31,7 +36,7 @@ export function createShellDialogs(system: SystemService): Dialogs {
   // Where the next dialog starts: the folder of the last choice, as native dialogs do.
   let lastFolder: string | undefined
 
-  function choose(mode: ChooserMode, { title, buttonLabel = "确定", filters }: FileDialogOptions) {
+  function choose(mode: ChooserMode, { title, buttonLabel = "确定", filters, existingProblem }: FileDialogOptions) {
     const { home, sep } = system.paths()
     return new Promise<string | undefined>((resolve) => {
       let chosen: string | undefined
@@ -44,6 +49,7 @@ export function createShellDialogs(system: SystemService): Dialogs {
         startFolder: lastFolder ?? home,
         listEntries: (path) => shellRequest("listEntries", { path }),
         exists: shellFilePort.exists,
+        existingProblem,
         onChosen: (path) => {
           chosen = path
           lastFolder = mode === "directory" ? path : parentPath(path)

@@ -1,11 +1,12 @@
 import type { ChildProcess } from "node:child_process"
-import { randomBytes } from "node:crypto"
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs"
 import { join } from "node:path"
 import { type AppWindow, WINDOW_SIZE } from "./appWindow.ts"
 import { type CdpPipe, launchWithPipe } from "./cdpPipe.ts"
+import { installDir } from "./installPaths.ts"
 import { type PageGuardConfig, pageInitScript } from "./pageGuard.ts"
-import { connectX11, type X11Display, type X11Window } from "./x11Window.ts"
+import { decodePng, type Pixels } from "./pngPixels.ts"
+import { connectX11, type ScreenRect, type X11Window } from "./x11Window.ts"
 
 type WindowState = "normal" | "minimized" | "maximized" | "fullscreen"
 interface Bounds {
@@ -57,6 +58,9 @@ export interface ChromiumWindowOptions {
 
 // A fixed address for the window: the browser keys its remembered app-window placement on it.
 const APP_URL = "data:text/html,<title>Kavox</title>"
+const TITLE = "Kavox"
+/** The window's class, by which task bars group it and desktop files find it. */
+const WM_CLASS: [string, string] = ["kavox", "Kavox"]
 const RESIZE_BINDING = "__kavoxResized"
 const STATE_TIMEOUT = 3000
 
@@ -69,12 +73,17 @@ export async function openChromiumWindow(opts: ChromiumWindowOptions): Promise<C
   mkdirSync(opts.profileDir, { recursive: true })
   writeBrowserPrefs(opts.profileDir)
   const x11Display = process.platform === "linux" ? process.env.DISPLAY : undefined
+  // Connected before the browser starts, to see its window created and dress it before it shows.
+  const x11 = x11Display ? await connectX11(x11Display) : undefined
+  const corner = x11 && centred(x11.workArea)
   // Chromium refuses to run as root with its sandbox; a root user gets it off, without the warning bar.
   const sandbox = process.getuid?.() !== 0
   const { process: child, cdp } = launchWithPipe(opts.browserPath, [
     `--user-data-dir=${opts.profileDir}`,
     `--app=${APP_URL}`,
     `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`,
+    ...(corner ? [`--window-position=${corner.left},${corner.top}`] : []),
+    `--class=${WM_CLASS[1]}`,
     "--disable-background-networking",
     "--disable-component-update",
     "--disable-sync",
@@ -90,16 +99,43 @@ export async function openChromiumWindow(opts: ChromiumWindowOptions): Promise<C
       ? []
       : [`--remote-debugging-port=${opts.debuggingPort}`, "--remote-debugging-address=127.0.0.1"]),
   ])
-  // The X connection is made while the browser starts.
-  const x11 = x11Display ? connectX11(x11Display) : Promise.resolve(undefined)
+  const xWindow = x11 && child.pid ? x11.findWindow(child.pid, windowLook(), 3000) : Promise.resolve(undefined)
   try {
     const page = await attachFirstPage(cdp)
     const win = new ChromiumWindow(child, cdp, page.sessionId, page.targetId, opts)
-    await win.start(x11)
+    await win.start(xWindow)
     return win
   } catch (e) {
     child.kill()
+    x11?.close()
     throw e
+  }
+}
+
+/** The top-left corner of a window of the start size centred in `area`. */
+function centred(area: ScreenRect) {
+  return {
+    left: area.left + Math.max(0, Math.round((area.width - WINDOW_SIZE.width) / 2)),
+    top: area.top + Math.max(0, Math.round((area.height - WINDOW_SIZE.height) / 2)),
+  }
+}
+
+/** Title, class, icon and sizes the window has from its first frame on: not resizable. */
+function windowLook() {
+  return {
+    title: TITLE,
+    wmClass: WM_CLASS,
+    icon: readIcon(),
+    sizeHints: { min: WINDOW_SIZE, max: WINDOW_SIZE },
+  }
+}
+
+function readIcon(): Pixels | undefined {
+  try {
+    return decodePng(readFileSync(join(installDir, "shell", "icon.png")))
+  } catch {
+    // Without its icon the window still works; the browser's own shows instead.
+    return undefined
   }
 }
 
@@ -138,7 +174,9 @@ function writeBrowserPrefs(profileDir: string) {
   try {
     prefs = JSON.parse(readFileSync(file, "utf8"))
   } catch {}
-  prefs.browser = { ...prefs.browser, custom_chrome_frame: false }
+  // A remembered placement would put the window back where it was last, not centred.
+  const { app_window_placement: _, ...browser } = prefs.browser ?? {}
+  prefs.browser = { ...browser, custom_chrome_frame: false }
   prefs.translate = { ...prefs.translate, enabled: false }
   // The window process ends the browser at its own exit; that is no crash to offer a restore for.
   prefs.profile = { ...prefs.profile, exit_type: "Normal", exited_cleanly: true }
@@ -164,11 +202,10 @@ export class ChromiumWindow implements AppWindow {
   ) {}
 
   /** Places the window, guards it, and loads the application's page. */
-  async start(x11: Promise<X11Display | undefined>) {
+  async start(xWindow: Promise<X11Window | undefined>) {
     const send = <T = Record<string, unknown>>(method: string, params: object = {}) =>
       this.cdp.send<T>(method, params, this.sessionId)
     this.guard()
-    const title = `Kavox ${randomBytes(8).toString("hex")}`
     await Promise.all([
       send("Page.enable"),
       send("Page.addScriptToEvaluateOnNewDocument", {
@@ -176,15 +213,14 @@ export class ChromiumWindow implements AppWindow {
       }),
       send("Runtime.runIfWaitingForDebugger"),
     ])
-    // The window is found on the X server by a title no other window has.
-    await send("Page.navigate", { url: `data:text/html,<title>${title}</title>` })
+    const navigated = send("Page.navigate", { url: this.opts.pageUrl })
     ;({ windowId: this.windowId } = await this.cdp.send<{ windowId: number }>("Browser.getWindowForTarget", {
       targetId: this.targetId,
     }))
-    this.x11 = await (await x11)?.findWindow(title, 3000)
+    this.x11 = await xWindow
     if (!this.x11) await this.enforceBoundsFromPage()
     // The page loads while the window takes its place.
-    await Promise.all([this.place(), send("Page.navigate", { url: this.opts.pageUrl })])
+    await Promise.all([this.place(), navigated])
   }
 
   private async place() {

@@ -1,8 +1,8 @@
 /**
  * The application menu as data. A Chromium app window has no native menu bar, so nothing
  * draws these menus; their standard commands are the browser's own keys. What the template
- * decides is which of those keys stay live: the page guard stops the reload and close keys
- * unless the menu in effect carries the command (see pageGuard.ts).
+ * decides is which of those keys stay live: the page guard stops every key of the browser
+ * unless the menu in effect carries its command (see pageGuard.ts).
  */
 
 /** A standard command of the window shell. */

@@ -22,8 +22,15 @@ describe("keys the page guard stops", () => {
     [{ key: "w", mod: true }, true, false],
     [{ key: "ArrowLeft", alt: true }, true, true],
     [{ key: "n", mod: true }, true, true],
+    [{ key: "s", mod: true }, true, true],
+    [{ key: "F12" }, true, false],
+    [{ key: "i", mod: true, shift: true }, true, false],
+    [{ key: "=", mod: true }, true, false],
+    [{ key: "F11" }, true, false],
+    [{ key: "d", mod: true, shift: true }, false, false],
   ])("%j: stopped in release %s, in development %s", (chord, inRelease, inDevelopment) => {
-    // The development menu holds Reload, Force Reload and Close: their keys stay live there.
+    // The development menu holds Reload, Close, the developer tools, zoom and full screen:
+    // their keys stay live there.
     expect([has(release, chord), has(development, chord)]).toEqual([inRelease, inDevelopment])
   })
 

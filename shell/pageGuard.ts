@@ -1,7 +1,7 @@
 import type { MenuRole } from "./menuTemplate.ts"
 import { TOKEN_HEADER } from "./server.ts"
 
-/** A key with its modifiers; `mod` is Ctrl, or Cmd on macOS. */
+/** A key with its modifiers; `mod` is Ctrl, or Cmd on macOS. `key` matches the key's value or its code. */
 export interface KeyChord {
   key: string
   mod?: boolean
@@ -9,49 +9,92 @@ export interface KeyChord {
   alt?: boolean
 }
 
+const mod = (key: string, more: Omit<KeyChord, "key" | "mod"> = {}): KeyChord => ({ key, mod: true, ...more })
+
 /**
- * The browser's keys that would reload the page, go back or forward, close the window or
- * open another one. A key whose `role` is in the menu in effect stays live: it is that
- * menu command.
+ * The browser's own keys: they would reload the page, go back or forward, close the window,
+ * open another one, a dialog (save page, print, open file), a bar (find), the developer
+ * tools, zoom the page or fill the screen. A key whose `role` is in the menu in effect stays
+ * live: it is that menu command. Ctrl/Cmd+Shift+D is not here: the home screen opens the
+ * developer tools with it.
  */
-export const PAGE_LEAVING_KEYS: { role?: MenuRole; chords: KeyChord[] }[] = [
-  { role: "reload", chords: [{ key: "F5" }, { key: "r", mod: true }] },
+export const BROWSER_KEYS: { role?: MenuRole; chords: KeyChord[] }[] = [
+  { role: "reload", chords: [{ key: "F5" }, mod("r")] },
+  { role: "forceReload", chords: [{ key: "F5", shift: true }, mod("F5"), mod("r", { shift: true })] },
+  { role: "close", chords: [mod("w"), mod("F4")] },
+  { role: "quit", chords: [mod("q")] },
   {
-    role: "forceReload",
+    role: "toggleDevTools",
     chords: [
-      { key: "F5", shift: true },
-      { key: "F5", mod: true },
-      { key: "r", mod: true, shift: true },
+      { key: "F12" },
+      ...["i", "j", "c"].flatMap((k) => [mod(k, { shift: true }), mod(k, { alt: true })]),
+      mod("u", { alt: true }),
     ],
   },
+  // Zoom keys by value ("=", "+") and by position, for layouts that put them elsewhere.
   {
-    role: "close",
-    chords: [
-      { key: "w", mod: true },
-      { key: "F4", mod: true },
-    ],
+    role: "zoomIn",
+    chords: [mod("="), mod("+"), mod("+", { shift: true }), mod("Equal", { shift: true }), mod("NumpadAdd")],
   },
-  { role: "quit", chords: [{ key: "q", mod: true }] },
+  {
+    role: "zoomOut",
+    chords: [mod("-"), mod("_", { shift: true }), mod("Minus", { shift: true }), mod("NumpadSubtract")],
+  },
+  { role: "resetZoom", chords: [mod("0"), mod("Numpad0")] },
+  { role: "toggleFullScreen", chords: [{ key: "F11" }] },
   {
     chords: [
       { key: "ArrowLeft", alt: true },
       { key: "ArrowRight", alt: true },
+      { key: "Home", alt: true },
       { key: "BrowserBack" },
       { key: "BrowserForward" },
       { key: "BrowserRefresh" },
-      { key: "w", mod: true, shift: true },
-      { key: "q", mod: true, shift: true },
-      { key: "n", mod: true },
-      { key: "n", mod: true, shift: true },
-      { key: "t", mod: true },
-      { key: "t", mod: true, shift: true },
+      { key: "BrowserHome" },
+      mod("w", { shift: true }),
+      mod("q", { shift: true }),
+      mod("n"),
+      mod("n", { shift: true }),
+      mod("t"),
+      mod("t", { shift: true }),
+      // Dialogs and bars of the browser.
+      mod("s"),
+      mod("p"),
+      mod("p", { shift: true }),
+      mod("o"),
+      mod("u"),
+      mod("f"),
+      mod("g"),
+      mod("g", { shift: true }),
+      { key: "F3" },
+      { key: "F3", shift: true },
+      { key: "F7" },
+      mod("h"),
+      mod("j"),
+      mod("d"),
+      mod("e"),
+      mod("k"),
+      mod("l"),
+      { key: "d", alt: true },
+      { key: "e", alt: true },
+      { key: "f", alt: true },
+      { key: "i", alt: true, shift: true },
+      { key: "F6" },
+      { key: "F6", shift: true },
+      { key: "F10" },
+      mod("b", { shift: true }),
+      mod("o", { shift: true }),
+      mod("m", { shift: true }),
+      mod("a", { shift: true }),
+      mod("Delete", { shift: true }),
+      mod("Backspace", { shift: true }),
     ],
   },
 ]
 
 /** The keys to stop when the menu in effect holds the commands `roles`. */
 export function blockedKeys(roles: Set<MenuRole>): KeyChord[] {
-  return PAGE_LEAVING_KEYS.filter((k) => !k.role || !roles.has(k.role)).flatMap((k) => k.chords)
+  return BROWSER_KEYS.filter((k) => !k.role || !roles.has(k.role)).flatMap((k) => k.chords)
 }
 
 export interface PageGuardConfig {
@@ -84,19 +127,36 @@ function installPageGuard(cfg: PageGuardConfig & { tokenHeader: string }) {
       headers: { "content-type": "application/json", [cfg.tokenHeader]: cfg.token },
       body,
     })
+  const isBrowserKey = (e: PageEvent) => {
+    const key = (e.key ?? "").toLowerCase()
+    const code = (e.code ?? "").toLowerCase()
+    const mod = !!(e.ctrlKey || e.metaKey)
+    return cfg.keys.some(
+      (k) =>
+        (k.key.toLowerCase() === key || k.key.toLowerCase() === code) &&
+        !!k.mod === mod &&
+        !!k.shift === !!e.shiftKey &&
+        !!k.alt === !!e.altKey,
+    )
+  }
+  // Only the browser's action is stopped, and only after the page's own handlers have seen
+  // the key: editors skip keys whose action is already prevented (the code editor's Ctrl+F
+  // opens its own find box). A handler that stops the key on its way prevents it there.
   w.addEventListener(
     "keydown",
     (e: PageEvent) => {
-      const key = (e.key ?? "").toLowerCase()
-      const mod = !!(e.ctrlKey || e.metaKey)
-      const hit = cfg.keys.some(
-        (k) => k.key.toLowerCase() === key && !!k.mod === mod && !!k.shift === !!e.shiftKey && !!k.alt === !!e.altKey,
-      )
-      // Only the browser's action is stopped: the page's own handlers still see the key.
-      if (hit) e.preventDefault()
+      if (!isBrowserKey(e)) return
+      for (const name of ["stopPropagation", "stopImmediatePropagation"] as const) {
+        const stop = e[name]
+        e[name] = () => {
+          e.preventDefault()
+          stop.call(e)
+        }
+      }
     },
     true,
   )
+  w.addEventListener("keydown", (e: PageEvent) => isBrowserKey(e) && e.preventDefault())
   // Mouse buttons 4 and 5 are back and forward.
   const isHistoryButton = (e: PageEvent) => e.button === 3 || e.button === 4
   for (const type of ["mousedown", "mouseup", "auxclick"])
@@ -167,6 +227,7 @@ function installPageGuard(cfg: PageGuardConfig & { tokenHeader: string }) {
 // Just enough of the page's types for the guard: the window process is compiled without the DOM library.
 interface PageEvent {
   key?: string
+  code?: string
   button?: number
   buttons?: number
   screenX?: number
@@ -179,6 +240,8 @@ interface PageEvent {
   target?: { closest?(selector: string): { href: string; target: string } | null } | null
   dataTransfer?: { dropEffect: string } | null
   preventDefault(): void
+  stopPropagation(): void
+  stopImmediatePropagation(): void
 }
 interface PageWindow {
   [name: string]: unknown

@@ -1,4 +1,4 @@
-// The part of npm "x11" (a pure JavaScript X protocol client, untyped) that x11Window.ts uses.
+// The part of npm "x11" (a pure JavaScript X protocol client, untyped) that x11Window.ts and the window tests use.
 declare module "x11" {
   export type Callback<T> = (err: Error | undefined | null, value: T) => void
 
@@ -8,21 +8,35 @@ declare module "x11" {
     data: Buffer
   }
 
-  export interface XTree {
-    root: number
-    parent: number
-    children: number[]
-  }
-
   export interface XEvent {
     name: string
     wid?: number
+    parent?: number
     atom?: number
   }
 
   export interface XClient {
+    QueryTree(wid: number, cb: Callback<{ root: number; parent: number; children: number[] }>): void
+    GetWindowAttributes(wid: number, cb: Callback<{ mapState: number }>): void
+    GetGeometry(wid: number, cb: Callback<{ xPos: number; yPos: number; width: number; height: number }>): void
+    TranslateCoordinates(
+      src: number,
+      dst: number,
+      x: number,
+      y: number,
+      cb: Callback<{ destX: number; destY: number }>,
+    ): void
+    GetImage(
+      format: number,
+      drawable: number,
+      x: number,
+      y: number,
+      width: number,
+      height: number,
+      planeMask: number,
+      cb: Callback<{ depth: number; data: Buffer }>,
+    ): void
     InternAtom(onlyIfExists: boolean, name: string, cb: Callback<number>): void
-    QueryTree(wid: number, cb: Callback<XTree>): void
     GetProperty(
       del: number,
       wid: number,
@@ -42,6 +56,8 @@ declare module "x11" {
 
   export interface XScreen {
     root: number
+    pixel_width: number
+    pixel_height: number
   }
 
   export interface XDisplay {

@@ -1,4 +1,4 @@
-import { Component, type ContextType, type MouseEvent } from "react"
+import { Component, type ContextType, type KeyboardEvent, type MouseEvent } from "react"
 import { Message, Modal } from "../../kit"
 import {
   DemoProjects,
@@ -7,9 +7,11 @@ import {
   newProjectDocument,
   newProjectPathProblem,
   type ProjectDocument,
+  projectExistsProblem,
   projectFileFilters,
   projectFileName,
   projectPathOf,
+  resolvePath,
   type TableRename,
   toOpenedDocument,
   toProjectFileName,
@@ -162,12 +164,15 @@ export class ProjectHome extends Component<ProjectHomeProps, ProjectHomeState> {
   }
 
   _onOk = async () => {
-    const { files, dialogs } = this.context
-    const projectName = this.projectName
-    const problem = newProjectPathProblem(projectName)
+    const { files, dialogs, system } = this.context
+    const problem = newProjectPathProblem(this.projectName)
     if (problem) return dialogs.showErrorBox(createFailed, problem)
+    // A relative path is taken in the home folder, where the panel's first path points too,
+    // not in whatever folder the window process happens to run in.
+    const { home, sep } = system.paths()
+    const projectName = resolvePath(home, this.projectName, sep)
     const file = projectFileName(projectName)
-    if (files.fileExist(file)) return dialogs.showErrorBox(createFailed, "该项目已经存在了")
+    if (files.fileExist(file)) return dialogs.showErrorBox(createFailed, projectExistsProblem)
     const dataSource = newProjectDocument()
     try {
       await files.fileExistPromise(file, true, dataSource)
@@ -237,7 +242,7 @@ export class ProjectHome extends Component<ProjectHomeProps, ProjectHomeState> {
     this.setState(closed, () => this.context.window.headerType("backHome"))
   }
 
-  _delete = (event: MouseEvent | undefined, path: string) => {
+  _delete = (event: MouseEvent | KeyboardEvent | undefined, path: string) => {
     event?.stopPropagation()
     const histories = removeHistory(this.state.histories, path)
     this.setState({ histories })

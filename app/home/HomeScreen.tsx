@@ -7,6 +7,7 @@ import { PageServicesContext } from "../../platform"
 import { getCurrentVersion } from "../currentVersion"
 import type { OpenProject } from "../holder"
 import { NewProjectPanel } from "./NewProjectPanel"
+import { pressable } from "./pressable"
 import { TitleBar } from "./TitleBar"
 import { checkForUpdate } from "./UpdateNotice"
 
@@ -21,7 +22,7 @@ export interface HomeScreenProps {
   /** "none": the new-project panel is hidden; "": it is shown. */
   display: "none" | ""
   openProject: OpenProject
-  deleteHistory: (event: MouseEvent | undefined, path: string) => void
+  deleteHistory: (event: MouseEvent | KeyboardEvent | undefined, path: string) => void
   setDisplay: (display: "none" | "") => void
   /** The path typed into the new-project panel. */
   changeProjectName: (path: string) => void
@@ -48,6 +49,11 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
     this.screen.current?.focus()
     this.setState({ website: this.context.system.addresses().website })
     checkForUpdate(this.context)
+  }
+
+  override componentDidUpdate(prev: HomeScreenProps) {
+    // The panel that had the focus is hidden: the screen takes it, as at its start.
+    if (prev.display === "" && this.props.display === "none") this.screen.current?.focus()
   }
 
   _onKeyDown = (e: KeyboardEvent) => {
@@ -77,7 +83,7 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
             </Button>
             <Button onClick={() => this.props.openProject()}>打开项目</Button>
             {this.state.website && (
-              <a className="kavox-home-screen-website" onClick={this._openWebsite}>
+              <a className="kavox-home-screen-website" {...pressable(this._openWebsite)}>
                 官方网站
               </a>
             )}
@@ -93,22 +99,33 @@ export class HomeScreen extends Component<HomeScreenProps, HomeScreenState> {
     )
   }
 
+  /** Removes a recent entry; a removal by key leaves the focus on the screen, not on nothing. */
+  private remove(e: MouseEvent | KeyboardEvent, path: string) {
+    this.props.deleteHistory(e, path)
+    if (e.type === "keydown") this.screen.current?.focus()
+  }
+
   private renderRecent() {
-    const { histories, openProject, deleteHistory } = this.props
+    const { histories, openProject } = this.props
     return (
       <div className="kavox-home-screen-recent">
         <div className="kavox-home-screen-heading">最近使用</div>
         {histories.map((path) => (
-          <div key={path} className="kavox-home-screen-history" onClick={() => openProject(path)}>
+          <div key={path} className="kavox-home-screen-history" {...pressable(() => openProject(path))}>
             <div className="kavox-home-screen-history-name">
               {projectNameOf(path)}
-              <Icon type="close" className="kavox-home-screen-remove" onClick={(e) => deleteHistory(e, path)} />
+              <Icon
+                type="close"
+                className="kavox-home-screen-remove"
+                aria-label="移除"
+                {...pressable((e) => this.remove(e, path))}
+              />
             </div>
             <div className="kavox-home-screen-history-path">{path}</div>
           </div>
         ))}
         <div className="kavox-home-screen-heading">参考案例</div>
-        <div className="kavox-home-screen-demo" onClick={() => openProject("standard", undefined, true)}>
+        <div className="kavox-home-screen-demo" {...pressable(() => openProject("standard", undefined, true))}>
           <Icon type="fa-briefcase" />
           学生信息管理系统
         </div>

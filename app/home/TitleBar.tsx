@@ -60,12 +60,15 @@ export class TitleBar extends Component<TitleBarProps, TitleBarState> {
   override render() {
     const { project, projectDemo, disableMaximize } = this.props
     const { flag } = this.state
+    const caption = titleBarProject(project, projectDemo)
     return (
       <div className="kavox-title-bar" onDoubleClick={this._onDoubleClick}>
         <div className="kavox-title-bar-caption">
           <img className="kavox-title-bar-icon" src={logo} alt="" />
-          <span className="kavox-title-bar-project">{titleBarProject(project, projectDemo)}</span>
-          {"\u00a0-\u00a0Kavox"}
+          <span className="kavox-title-bar-project" title={caption}>
+            {caption}
+          </span>
+          <span className="kavox-title-bar-app-name">{"\u00a0-\u00a0Kavox"}</span>
         </div>
         <div className="kavox-title-bar-buttons">
           <Icon type="fa-window-minimize" onClick={this._minimize} />

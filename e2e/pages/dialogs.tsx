@@ -1,5 +1,6 @@
 // Drives the kit's dialogs and notices from browser tests through `window.kitPage`.
 import { Component } from "react"
+import { createRoot } from "react-dom/client"
 import { Modal, type ModalBodyProps, type ModalHandle, type OpenModalOptions, openModal } from "../../kit"
 
 class Body extends Component<ModalBodyProps & { value: string }> {
@@ -18,6 +19,13 @@ class Body extends Component<ModalBodyProps & { value: string }> {
 
 const log: string[] = []
 const handles: Record<string, ModalHandle> = {}
+
+// A control of the page behind the dialogs.
+createRoot(document.getElementById("app")!).render(
+  <button id="behind" type="button">
+    behind
+  </button>,
+)
 
 Object.assign(window, {
   kitPage: {
@@ -54,6 +62,10 @@ Object.assign(window, {
     },
     error(name: string) {
       handles[name] = Modal.error({ title: name, message: "失败" })
+    },
+    /** What a screen behind does when it focuses itself on mounting. */
+    focusBehind() {
+      document.getElementById("behind")!.focus()
     },
   },
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest"
 import { BuiltinDefaults } from "../builtin/builtinDefaults"
 import { checkDatabase, newProjectDocument, toOpenedDocument } from "./openProject"
+import { upgrade } from "./upgrade"
 
 describe("toOpenedDocument", () => {
   it.each([
@@ -45,8 +46,13 @@ it("checkDatabase returns a list with a default unchanged", () => {
   expect(checkDatabase(list)).toBe(list)
 })
 
-it("a new project holds no modules and its own copy of the built-in domains", () => {
+it("a new project holds no modules and its own copy of the built-in domains, with nothing left to upgrade", () => {
   const doc = newProjectDocument()
-  expect(doc).toEqual({ modules: [], dataTypeDomains: BuiltinDefaults.profile.defaultDataTypeDomains })
-  expect(doc.dataTypeDomains?.database).not.toBe(BuiltinDefaults.profile.defaultDataTypeDomains.database)
+  const builtin = BuiltinDefaults.profile.defaultDataTypeDomains
+  expect(doc.modules).toEqual([])
+  expect(doc.dataTypeDomains?.datatype).toEqual(builtin.datatype)
+  expect(doc.dataTypeDomains?.database?.map((d) => d.code)).toEqual(builtin.database.map((d) => d.code))
+  expect(doc.dataTypeDomains?.database).not.toBe(builtin.database)
+  expect(doc.dataTypeDomains?.datatype).not.toBe(builtin.datatype)
+  upgrade(doc, (_, changed) => expect(changed).toBe(false))
 })

@@ -1,9 +1,15 @@
 import { BuiltinDefaults } from "../builtin/builtinDefaults"
 import type { DatabaseDialect, ProjectDocument } from "./projectDocument"
+import { upgradeDocument } from "./upgrade"
 
-/** The content of a new project: no modules, a copy of the built-in data types and dialects, no `profile`. */
+/**
+ * The content of a new project: no modules, a copy of the built-in data types and dialects, no
+ * `profile`; already in the current form, so that its first opening has nothing to upgrade.
+ */
 export function newProjectDocument(): ProjectDocument {
-  return { modules: [], dataTypeDomains: structuredClone(BuiltinDefaults.profile.defaultDataTypeDomains) }
+  const domains = BuiltinDefaults.profile.defaultDataTypeDomains
+  const doc = { modules: [], dataTypeDomains: structuredClone(domains) }
+  return upgradeDocument(doc, domains.database).doc
 }
 
 /** The dialects with the first one marked default when none is; `dialects` itself when one is. */

@@ -26,3 +26,18 @@ export function lastPathPart(path: string): string {
   const p = path.slice(0, end)
   return p.slice(Math.max(p.lastIndexOf("/"), p.lastIndexOf("\\")) + 1)
 }
+
+/** Whether `path` starts at a root (a separator, or a drive as in "C:\") rather than at some current folder. */
+export function isAbsolutePath(path: string): boolean {
+  return /^([\\/]|[A-Za-z]:[\\/])/.test(path)
+}
+
+/** `name` inside `folder` (joined with `sep` unless `folder` ends in a separator). */
+export function joinPath(folder: string, name: string, sep: string): string {
+  return isSeparator(folder[folder.length - 1]) ? folder + name : folder + sep + name
+}
+
+/** `path` itself when absolute, else the same path under `folder`; the text is taken as it stands. */
+export function resolvePath(folder: string, path: string, sep: string): string {
+  return isAbsolutePath(path) ? path : joinPath(folder, path, sep)
+}

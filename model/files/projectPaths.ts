@@ -38,6 +38,9 @@ export function chosenProjectPath(chosen: string): string {
   return chosen.endsWith(".json") ? chosen.slice(0, -".json".length) : chosen
 }
 
+/** Why a new project cannot be created where a project file is already. */
+export const projectExistsProblem = "该项目已经存在了"
+
 /** Why a typed project path cannot be created, or "" when it can. */
 export function newProjectPathProblem(path: string): string {
   if (path.trim() === "") return "项目路径不能为空"
