@@ -26,7 +26,7 @@ export {
   visibleFieldsOf,
   wordTemplateOf,
 } from "./document/documentDefaults"
-export { forbiddenNameChars, isValidName } from "./document/names"
+export { COPY_SUFFIX, forbiddenNameChars, freeCopyName, isValidName } from "./document/names"
 export { checkDatabase, newProjectDocument, toOpenedDocument } from "./document/openProject"
 export type {
   Association,
@@ -62,10 +62,15 @@ export {
   mergeDiagram,
   mergeSavedPart,
   mergeTable,
-  nodeTableTitle,
-  type TableRename,
   updateEdges,
 } from "./document/saveMerge"
+export {
+  nodeTableTitle,
+  renameTableReferences,
+  renameTablesInModule,
+  type TableRename,
+  type TableRenames,
+} from "./document/tableRename"
 export { type UpgradeResult, upgrade } from "./document/upgrade"
 export type { FilePort } from "./files/filePort"
 export { createFileUtils, type FileUtils, SAVE_FAILED } from "./files/fileUtils"

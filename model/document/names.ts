@@ -9,3 +9,13 @@ export const forbiddenNameChars = ["/", "&", ":"] as const
 export function isValidName(name: string): boolean {
   return name !== "" && !forbiddenNameChars.some((c) => name.includes(c))
 }
+
+/** What the copy-suffix rule appends to a pasted name that is taken. */
+export const COPY_SUFFIX = "-副本"
+
+/** `name` with `suffix` appended as often as needed until `taken` no longer holds it: T, T-副本, T-副本-副本. */
+export function freeCopyName(name: string, taken: ReadonlySet<string>, suffix = COPY_SUFFIX): string {
+  let free = name
+  while (taken.has(free)) free += suffix
+  return free
+}

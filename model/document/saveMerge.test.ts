@@ -29,6 +29,9 @@ const shop = () =>
         ],
         edges: [edge("r1", "d", 3, "o", 1), edge("r2", "d", 3, "c", 5)],
       },
+      associations: [
+        { relation: "0,n:1", from: { entity: "DAILY", field: "ORDER_ID" }, to: { entity: "ORDERS", field: "ID" } },
+      ],
     }),
   ])
 
@@ -63,8 +66,10 @@ describe("mergeTable", () => {
       ["r1", 3, 1],
       ["r2", 3, 5],
     ])
-    // Other modules keep their associations, as stored.
-    expect(orders.modules?.[1].associations).toBeUndefined()
+    // Other modules keep their associations as stored, with the renamed table's title followed.
+    expect(orders.modules?.[1].associations).toEqual([
+      { relation: "0,n:1", from: { entity: "DAILY", field: "ORDER_ID" }, to: { entity: "BILL", field: "ID" } },
+    ])
   })
 
   it("moves edges with their fields when a field is hidden, in every module, and derives associations from the new rows", () => {

@@ -8,38 +8,12 @@ import type {
   Module,
   ProjectDocument,
 } from "./projectDocument"
-
-/** The old and new title of a table renamed by a save. */
-export interface TableRename {
-  oldName: string
-  newName: string
-}
+import { nodeTableTitle, renameTablesInModule, type TableRename, toTableRenames } from "./tableRename"
 
 /** What a diagram save hands over for its module. */
 export interface DiagramPart {
   associations?: Association[]
   graphCanvas?: GraphCanvas
-}
-
-/** The table a node title names: the title up to its first ":" (":2" marks a further copy on one diagram). */
-export const nodeTableTitle = (title: string): string => {
-  const i = title.indexOf(":")
-  return i < 0 ? title : title.slice(0, i)
-}
-
-/** `title` with its table part renamed, keeping a ":n" suffix: T:2 becomes T2:2 for T → T2. */
-function renameNodeTitle(title: string, rename: TableRename): string {
-  const i = title.indexOf(":")
-  const table = i < 0 ? title : title.slice(0, i)
-  return table === rename.oldName ? rename.newName + (i < 0 ? "" : title.slice(i)) : title
-}
-
-/** The node with its title and its clone source renamed; the node itself when neither names the table. */
-function renameNode(node: DiagramNode, rename: TableRename): DiagramNode {
-  const title = renameNodeTitle(node.title, rename)
-  const copy = node.copy === rename.oldName ? rename.newName : node.copy
-  if (title === node.title && copy === node.copy) return node
-  return copy === node.copy ? { ...node, title } : { ...node, title, copy }
 }
 
 /** The table a node stands for: the source of a clone, else the table its title names. */
@@ -123,9 +97,10 @@ export function updateEdges(
 
 /**
  * `doc` with the saved table `part` in module `moduleName` in place of every table titled
- * `oldTitle` (appended when the module has none), the nodes and clone sources of a renamed
- * table retitled in every diagram, every module's edges moved with their fields to the new
- * rows, and the module's associations derived from its re-anchored diagram.
+ * `oldTitle` (appended when the module has none), a renamed table followed in every module
+ * (`renameTablesInModule`: nodes, clone sources, associations), every module's edges moved
+ * with their fields to the new rows, and the module's associations derived from its
+ * re-anchored diagram.
  */
 export function mergeTable(
   doc: ProjectDocument,
@@ -144,14 +119,12 @@ export function mergeTable(
     return { ...m, entities }
   })
   const after = tablesByTitle({ ...doc, modules: withTable })
+  const renames = rename && toTableRenames(rename)
   const modules = withTable.map((m): Module => {
-    const oldNodes = diagramNodesOf(m)
-    const edges = updateEdges(oldNodes, before, after, diagramEdgesOf(m), rename)
-    const nodes = rename ? oldNodes.map((n) => renameNode(n, rename)) : oldNodes
-    const canvas: GraphCanvas = { ...m.graphCanvas }
-    if (nodes.some((n, i) => n !== oldNodes[i])) canvas.nodes = nodes
-    canvas.edges = edges
-    const merged: Module = { ...m, graphCanvas: canvas }
+    const edges = updateEdges(diagramNodesOf(m), before, after, diagramEdgesOf(m), rename)
+    const renamed = renames ? renameTablesInModule(m, renames) : m
+    const canvas: GraphCanvas = { ...renamed.graphCanvas, edges }
+    const merged: Module = { ...renamed, graphCanvas: canvas }
     if (m.name === moduleName) merged.associations = getAssociations(canvas, entitiesOf(m))
     return merged
   })
