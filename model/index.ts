@@ -117,6 +117,68 @@ export { renderTemplate, withTemplateBatch } from "./template/renderTemplate"
 export type { TemplateFunctions, TemplateList } from "./template/templateFunctions"
 export { initTemplateEngine, templateTimeLimitMs } from "./template/templateSandbox"
 export { createMemoryFiles, type MemoryFiles } from "./testing/memoryFiles"
+export {
+  isPlainRecord,
+  PASTE_REFUSED,
+  readClipboardText,
+  TEMP_MEMBER,
+  toClipboardText,
+} from "./tree/clipboardPayload"
+export {
+  addDatabase,
+  copyDatabase,
+  cutDatabase,
+  deleteDatabase,
+  pasteDatabase,
+  renameDatabase,
+} from "./tree/databaseOps"
+export {
+  addDataType,
+  copyDataType,
+  cutDataType,
+  type DataTypeDraft,
+  type DataTypeProblems,
+  dataTypeProblems,
+  deleteDataType,
+  pasteDataType,
+  renameDataType,
+} from "./tree/dataTypeOps"
+export {
+  addModule,
+  copyModule,
+  cutModule,
+  deleteModule,
+  type ModuleValues,
+  moduleNameCheck,
+  pasteModule,
+  renameModule,
+} from "./tree/moduleOps"
+export { multiCopy } from "./tree/multiCopy"
+export {
+  type ContextMenuKey,
+  fromContextMenuKey,
+  fromNodeValue,
+  isDomainNode,
+  type MenuItemKey,
+  type MenuOperation,
+  menuOperations,
+  type NodeValue,
+  type TreeNode,
+  toContextMenuKey,
+  toMultipleCopyKey,
+  toNodeValue,
+} from "./tree/nodeValues"
+export type { OperationResult, Refusal } from "./tree/operationResult"
+export {
+  addTable,
+  copyTable,
+  cutTable,
+  deleteTable,
+  pasteTable,
+  renameTable,
+  tableTitleCheck,
+} from "./tree/tableOps"
+export { dropOnDomainTree, dropOnTableTree, setTableNodesModule, type TableMove } from "./tree/treeDrops"
 export type { ChangeKind, ChangeOperation, ChangeRecord, ModelState } from "./versions/changeRecords"
 export { checkVersionData } from "./versions/changeRecords"
 export {

@@ -3,15 +3,12 @@
 // the workspace lays them out, so the frame never imports a feature and bridge/ imports from
 // app/ only these types. Types only: the frame that reads them lives beside this file.
 import type { Component, ComponentType } from "react"
-import type { DiagramNode } from "../../model"
+import type { DiagramNode, NodeValue } from "../../model"
 import type { PageServices } from "../../platform"
 import type { HolderOperations, HolderProps, OpenProjectState } from "../holder/holderContract"
 
-/**
- * A tree node's identity: its kind and names joined by "&" and "/", such as
- * "entity&<module>&<title>" or "map&<module>/关系图".
- */
-export type NodeValue = string
+/** A tree node's identity; formed and split by the model (`toNodeValue`, `fromNodeValue`). */
+export type { NodeValue }
 
 /** A workspace tab's identity: its title, "/" and its icon, such as "<module>&<title>/fa-table". */
 export type TabKey = string

@@ -2,6 +2,8 @@
 // project file holds them, then `extra` in the caller's order; a key of `extra` that the builder
 // wrote keeps its place and takes the new value.
 import type {
+  DatabaseDialect,
+  DataType,
   DiagramEdge,
   DiagramNode,
   Entity,
@@ -36,6 +38,22 @@ export const module = (name: string, entities: Entity[] = [], extra: Partial<Mod
 export const project = (modules: Module[] = [], extra: Partial<ProjectDocument> = {}): ProjectDocument => ({
   modules,
   ...extra,
+})
+
+/** A data type with its native type text per dialect code. */
+export const dataType = (code: string, name: string, types: Record<string, string> = {}): DataType => ({
+  name,
+  code,
+  apply: Object.fromEntries(Object.entries(types).map(([dialect, type]) => [dialect, { type }])),
+})
+
+/** A dialect with only its code and what `extra` gives. */
+export const dialect = (code: string, extra: Partial<DatabaseDialect> = {}): DatabaseDialect => ({ code, ...extra })
+
+/** A document holding only data types and dialects. */
+export const domains = (datatype: DataType[], database: DatabaseDialect[] = []): ProjectDocument => ({
+  modules: [],
+  dataTypeDomains: { datatype, database },
 })
 
 /** A diagram node of a table, at the origin. */
