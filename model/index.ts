@@ -117,13 +117,7 @@ export { renderTemplate, withTemplateBatch } from "./template/renderTemplate"
 export type { TemplateFunctions, TemplateList } from "./template/templateFunctions"
 export { initTemplateEngine, templateTimeLimitMs } from "./template/templateSandbox"
 export { createMemoryFiles, type MemoryFiles } from "./testing/memoryFiles"
-export {
-  isPlainRecord,
-  PASTE_REFUSED,
-  readClipboardText,
-  TEMP_MEMBER,
-  toClipboardText,
-} from "./tree/clipboardPayload"
+export { PASTE_REFUSED, readClipboardText, toClipboardText } from "./tree/clipboardPayload"
 export {
   addDatabase,
   copyDatabase,

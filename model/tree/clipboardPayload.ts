@@ -42,8 +42,6 @@ export const isPlainRecord = (value: unknown): value is PlainRecord =>
 export const ownMember = (value: unknown, key: string): unknown =>
   isPlainRecord(value) && Object.hasOwn(value, key) ? value[key] : undefined
 
-export const hasOwnMember = (value: unknown, key: string): boolean => isPlainRecord(value) && Object.hasOwn(value, key)
-
 /** `record` marked as cut from the project `origin` (its path without extension, or the demo's key). */
 export const markCut = <T extends object>(record: T, origin: string): T => ({
   ...record,
@@ -57,6 +55,31 @@ export const markCut = <T extends object>(record: T, origin: string): T => ({
  */
 export const isCutFrom = (element: PlainRecord, origin: string): boolean =>
   element[CUT_TYPE_KEY] === CUT_TYPE && element[CUT_PROJECT_KEY] === origin
+
+/**
+ * The elements of the list a paste reads: `member` of a selection copy when the text's value
+ * has it, else the value itself; undefined when the text is not JSON or that is not a list of
+ * accepted elements.
+ */
+export function readPastedList<T>(
+  text: string,
+  member: (value: PlainRecord) => unknown,
+  isElement: (value: unknown) => value is T,
+): T[] | undefined {
+  const read = readClipboardText(text)
+  if (!read) return undefined
+  const list = isPlainRecord(read.value) ? member(read.value) : read.value
+  return Array.isArray(list) && list.every(isElement) ? list : undefined
+}
+
+/** The member `key` of a selection copy, or the value itself when it has none. */
+export const memberOrSelf = (key: string) => (value: PlainRecord) => (Object.hasOwn(value, key) ? value[key] : value)
+
+/** `list` without the entries whose code a pasted element cut in `origin` names: those move. */
+export function withoutCutCodes<T extends { code: string }>(list: T[], pasted: PlainRecord[], origin: string): T[] {
+  const cut = new Set(pasted.filter((e) => isCutFrom(e, origin)).map((e) => e.code))
+  return cut.size === 0 ? list : list.filter((e) => !cut.has(e.code))
+}
 
 /** `element` without the cut marker, its other keys in their order. */
 export function withoutCutMarker<T extends object>(element: T): T {

@@ -2,14 +2,13 @@ import { dataTypesOf, entitiesOf, fieldsOf, modulesOf } from "../document/docume
 import { freeCopyName } from "../document/names"
 import type { DataType, Entity, Module, NativeType, ProjectDocument } from "../document/projectDocument"
 import {
-  hasOwnMember,
-  isCutFrom,
   isPastedDataType,
   markCut,
-  ownMember,
+  memberOrSelf,
   PASTE_REFUSED,
-  readClipboardText,
+  readPastedList,
   toClipboardText,
+  withoutCutCodes,
   withoutCutMarker,
 } from "./clipboardPayload"
 import { accepted, type OperationResult, refused } from "./operationResult"
@@ -130,12 +129,9 @@ export const cutDataType = (doc: ProjectDocument, code: string, origin: string):
  * paste as copies.
  */
 export function pasteDataType(doc: ProjectDocument, text: string, origin: string): OperationResult {
-  const read = readClipboardText(text)
-  if (!read) return refused(PASTE_REFUSED)
-  const value = hasOwnMember(read.value, "datatype") ? ownMember(read.value, "datatype") : read.value
-  if (!Array.isArray(value) || !value.every(isPastedDataType)) return refused(PASTE_REFUSED)
-  const cut = new Set(value.filter((d) => isCutFrom(d, origin)).map((d) => d.code))
-  const kept = dataTypesOf(doc).filter((d) => !cut.has(d.code))
+  const value = readPastedList(text, memberOrSelf("datatype"), isPastedDataType)
+  if (!value) return refused(PASTE_REFUSED)
+  const kept = withoutCutCodes(dataTypesOf(doc), value, origin)
   const codes = new Set(kept.map((d) => d.code))
   const names = new Set(kept.map((d) => d.name))
   const added = value.map((d): DataType => {

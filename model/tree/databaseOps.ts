@@ -4,15 +4,14 @@ import { checkDatabase } from "../document/openProject"
 import type { DatabaseDialect, DataType, NativeType, ProjectDocument } from "../document/projectDocument"
 import { templateKeys } from "../document/projectDocument"
 import {
-  hasOwnMember,
-  isCutFrom,
   isPastedDatabase,
   markCut,
-  ownMember,
+  memberOrSelf,
   PASTE_REFUSED,
   type PlainRecord,
-  readClipboardText,
+  readPastedList,
   toClipboardText,
+  withoutCutCodes,
   withoutCutMarker,
 } from "./clipboardPayload"
 import { accepted, type OperationResult, refused } from "./operationResult"
@@ -116,12 +115,9 @@ function toPastedDialect(element: DatabaseDialect & PlainRecord, code: string): 
  * native types; from another project they paste as copies. Data types are not touched.
  */
 export function pasteDatabase(doc: ProjectDocument, text: string, origin: string): OperationResult {
-  const read = readClipboardText(text)
-  if (!read) return refused(PASTE_REFUSED)
-  const value = hasOwnMember(read.value, "database") ? ownMember(read.value, "database") : read.value
-  if (!Array.isArray(value) || !value.every(isPastedDatabase)) return refused(PASTE_REFUSED)
-  const cut = new Set(value.filter((d) => isCutFrom(d, origin)).map((d) => d.code))
-  const kept = dialectsOf(doc).filter((d) => !cut.has(d.code))
+  const value = readPastedList(text, memberOrSelf("database"), isPastedDatabase)
+  if (!value) return refused(PASTE_REFUSED)
+  const kept = withoutCutCodes(dialectsOf(doc), value, origin)
   const codes = new Set(kept.map((d) => d.code))
   const added = value.map((d) => {
     const code = freeCopyName(d.code, codes)

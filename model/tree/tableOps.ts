@@ -4,13 +4,13 @@ import { freeCopyName, isValidName } from "../document/names"
 import type { Entity, Module, ProjectDocument } from "../document/projectDocument"
 import { renameTableReferences, type TableRename } from "../document/tableRename"
 import {
-  hasOwnMember,
   isCutFrom,
   isPastedTable,
   markCut,
   ownMember,
   PASTE_REFUSED,
-  readClipboardText,
+  type PlainRecord,
+  readPastedList,
   TEMP_MEMBER,
   toClipboardText,
   withoutCutMarker,
@@ -100,6 +100,10 @@ export function cutTable(doc: ProjectDocument, moduleName: string, title: string
   return tables && toClipboardText(tables.map((e) => markCut(e, origin)))
 }
 
+/** The loose tables of a module and table selection; any other record is no table list. */
+const looseTables = (value: PlainRecord) =>
+  Object.hasOwn(value, TEMP_MEMBER) ? ownMember(value[TEMP_MEMBER], "entities") : value
+
 /**
  * `doc` with the tables of a clipboard text (a table list, or a selection's loose tables)
  * appended to the first module named `moduleName`, or why not. A title already taken gets the
@@ -107,11 +111,8 @@ export function cutTable(doc: ProjectDocument, moduleName: string, title: string
  * paste as copies.
  */
 export function pasteTable(doc: ProjectDocument, moduleName: string, text: string, origin: string): OperationResult {
-  const read = readClipboardText(text)
-  if (!read) return refused(PASTE_REFUSED)
-  const selection = hasOwnMember(read.value, TEMP_MEMBER)
-  const value = selection ? ownMember(ownMember(read.value, TEMP_MEMBER), "entities") : read.value
-  if (!Array.isArray(value) || !value.every(isPastedTable)) return refused(PASTE_REFUSED)
+  const value = readPastedList(text, looseTables, isPastedTable)
+  if (!value) return refused(PASTE_REFUSED)
   if (!value.every((e) => isValidName(e.title))) return refused({ ...PASTE_REFUSED, message: TITLE_CHARS })
   const target = modulesOf(doc).find((m) => m.name === moduleName)
   if (!target || value.length === 0) return accepted(doc)
