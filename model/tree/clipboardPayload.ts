@@ -81,6 +81,12 @@ export function withoutCutCodes<T extends { code: string }>(list: T[], pasted: P
   return cut.size === 0 ? list : list.filter((e) => !cut.has(e.code))
 }
 
+/** The clipboard text of the entries of `list` with that code, all of them for ""; marked cut in `cutIn` when given. */
+export function copyByCode<T extends { code: string }>(list: readonly T[], code: string, cutIn?: string): string {
+  const copied = list.filter((e) => code === "" || e.code === code)
+  return toClipboardText(cutIn === undefined ? copied : copied.map((e) => markCut(e, cutIn)))
+}
+
 /** `element` without the cut marker, its other keys in their order. */
 export function withoutCutMarker<T extends object>(element: T): T {
   if (!Object.hasOwn(element, CUT_TYPE_KEY) && !Object.hasOwn(element, CUT_PROJECT_KEY)) return element

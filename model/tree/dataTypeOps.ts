@@ -2,12 +2,11 @@ import { dataTypesOf, entitiesOf, fieldsOf, modulesOf } from "../document/docume
 import { freeCopyName } from "../document/names"
 import type { DataType, Entity, Module, NativeType, ProjectDocument } from "../document/projectDocument"
 import {
+  copyByCode,
   isPastedDataType,
-  markCut,
   memberOrSelf,
   PASTE_REFUSED,
   readPastedList,
-  toClipboardText,
   withoutCutCodes,
   withoutCutMarker,
 } from "./clipboardPayload"
@@ -112,15 +111,12 @@ export function renameDataType(doc: ProjectDocument, code: string, draft: DataTy
 export const deleteDataType = (doc: ProjectDocument, code: string): ProjectDocument =>
   withDataTypes(doc, code === "" ? [] : dataTypesOf(doc).filter((d) => d.code !== code))
 
-const copiedDataTypes = (doc: ProjectDocument, code: string) =>
-  dataTypesOf(doc).filter((d) => code === "" || d.code === code)
-
 /** The clipboard text of the data types of that code (a list, empty when none has it), or of all for "". */
-export const copyDataType = (doc: ProjectDocument, code: string): string => toClipboardText(copiedDataTypes(doc, code))
+export const copyDataType = (doc: ProjectDocument, code: string): string => copyByCode(dataTypesOf(doc), code)
 
 /** `copyDataType` with the cut marker of the project `origin` on every element; the paste removes them. */
 export const cutDataType = (doc: ProjectDocument, code: string, origin: string): string =>
-  toClipboardText(copiedDataTypes(doc, code).map((d) => markCut(d, origin)))
+  copyByCode(dataTypesOf(doc), code, origin)
 
 /**
  * `doc` with the data types of a clipboard text (a list, or a selection copy's "datatype")

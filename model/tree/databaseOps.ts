@@ -4,13 +4,12 @@ import { checkDatabase } from "../document/openProject"
 import type { DatabaseDialect, DataType, NativeType, ProjectDocument } from "../document/projectDocument"
 import { templateKeys } from "../document/projectDocument"
 import {
+  copyByCode,
   isPastedDatabase,
-  markCut,
   memberOrSelf,
   PASTE_REFUSED,
   type PlainRecord,
   readPastedList,
-  toClipboardText,
   withoutCutCodes,
   withoutCutMarker,
 } from "./clipboardPayload"
@@ -86,15 +85,12 @@ export function renameDatabase(doc: ProjectDocument, code: string, dialect: Data
 export const deleteDatabase = (doc: ProjectDocument, code: string): ProjectDocument =>
   withDialects(doc, code === "" ? [] : dialectsOf(doc).filter((d) => d.code !== code))
 
-const copiedDialects = (doc: ProjectDocument, code: string) =>
-  dialectsOf(doc).filter((d) => code === "" || d.code === code)
-
 /** The clipboard text of the dialects of that code (a list, empty when none has it), or of all for "". */
-export const copyDatabase = (doc: ProjectDocument, code: string): string => toClipboardText(copiedDialects(doc, code))
+export const copyDatabase = (doc: ProjectDocument, code: string): string => copyByCode(dialectsOf(doc), code)
 
 /** `copyDatabase` with the cut marker of the project `origin` on every element; the paste removes them. */
 export const cutDatabase = (doc: ProjectDocument, code: string, origin: string): string =>
-  toClipboardText(copiedDialects(doc, code).map((d) => markCut(d, origin)))
+  copyByCode(dialectsOf(doc), code, origin)
 
 const TEMPLATE_KEYS: readonly string[] = [...templateKeys, "template"]
 
