@@ -16,7 +16,18 @@
 export { AppConstants, type AppConstantsRecord } from "./appConstants"
 export { Button, type ButtonClick, type ButtonProps } from "./Button"
 export { Checkbox, type CheckboxProps } from "./Checkbox"
+export { Code, type CodeProps } from "./Code"
 export { Context, type ContextMenuItem, type ContextProps } from "./Context"
+export type {
+  CodeEditorOptions,
+  CodeEditorSettings,
+  CodeEditors,
+  CodeEditorWidget,
+  Highlighter,
+  KitServices,
+} from "./codeServices"
+export { KitServicesContext } from "./codeServices"
+export { Editor, type EditorProps } from "./Editor"
 export { Icon, type IconProps, spinClass } from "./Icon"
 export { Input, type InputProps } from "./Input"
 export { Message, type MessageProps, type ToastOptions } from "./Message"

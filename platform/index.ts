@@ -1,6 +1,8 @@
 export type { Clipboard, MemoryClipboard } from "./clipboard"
+export { createCodeEditor, createTestCodeEditor, type TestCodeEditors, type TestEditorWidget } from "./codeEditor"
 export type { Dialogs, FileDialogOptions, ScriptedDialogs, ShownDialog } from "./dialogs"
 export { createTestFiles } from "./files"
+export { createHighlighter, createTestHighlighter, type TestHighlighter } from "./highlighter"
 export {
   createShellServices,
   type PageServices,

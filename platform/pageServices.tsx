@@ -1,8 +1,11 @@
-import { createContext, type ReactElement, useContext } from "react"
+import { type Context, type ReactElement, useContext } from "react"
+import { type CodeEditors, type Highlighter, KitServicesContext } from "../kit"
 import type { FileUtils } from "../model"
 import { type Clipboard, createShellClipboard } from "./clipboard"
+import { createCodeEditor } from "./codeEditor"
 import { createShellDialogs, type Dialogs } from "./dialogs"
 import { createShellFiles } from "./files"
+import { createHighlighter } from "./highlighter"
 import { createShellSystem, type SystemService } from "./system"
 import { type AppWindow, createShellWindow } from "./window"
 
@@ -18,6 +21,10 @@ export interface PageServices {
   window: AppWindow
   system: SystemService
   clipboard: Clipboard
+  /** The code view's syntax highlighter. */
+  highlighter: Highlighter
+  /** The code editor widget. */
+  codeEditor: CodeEditors
 }
 
 /** The services over the shell API. Creating them asks the window process nothing. */
@@ -29,20 +36,17 @@ export function createShellServices(): PageServices {
     window: createShellWindow(),
     system,
     clipboard: createShellClipboard(),
+    highlighter: createHighlighter(),
+    codeEditor: createCodeEditor(),
   }
 }
 
-// Outside a provider every capability fails at once, naming the mistake, instead of a
-// screen reaching a platform it was not given.
-const unprovided = new Proxy({} as PageServices, {
-  get(_, name) {
-    if (typeof name === "symbol") return undefined
-    throw new Error(`page services: "${String(name)}" used outside a PageServicesContext provider`)
-  },
-})
-
-/** The page services of the screens below; class components read it through `static contextType`. */
-export const PageServicesContext = createContext<PageServices>(unprovided)
+/**
+ * The page services of the screens below; class components read it through `static contextType`.
+ * It is the kit's services context: the kit's components read their part of the same record.
+ * Outside a provider every capability throws, naming itself.
+ */
+export const PageServicesContext = KitServicesContext as Context<unknown> as Context<PageServices>
 
 /** The page services, for function components. */
 export const usePageServices = (): PageServices => useContext(PageServicesContext)

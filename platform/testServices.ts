@@ -1,6 +1,8 @@
 import { createMemoryClipboard, type MemoryClipboard } from "./clipboard"
+import { createTestCodeEditor, type TestCodeEditors } from "./codeEditor"
 import { createScriptedDialogs, type ScriptedDialogs } from "./dialogs"
 import { createTestFiles } from "./files"
+import { createTestHighlighter, type TestHighlighter } from "./highlighter"
 import type { PageServices } from "./pageServices"
 import { createTestSystem, type TestSystem } from "./system"
 import { createRecordedWindow, type RecordedWindow } from "./window"
@@ -11,11 +13,13 @@ export interface TestServices extends PageServices {
   window: RecordedWindow
   system: TestSystem
   clipboard: MemoryClipboard
+  highlighter: TestHighlighter
+  codeEditor: TestCodeEditors
 }
 
 /**
  * Memory files (empty), scripted dialogs (none answered), a recorded window, a test system and
- * a memory clipboard; `overrides` replaces any of them.
+ * a memory clipboard, a highlighter and code editor of plain elements; `overrides` replaces any of them.
  */
 export function createTestServices(overrides: Partial<TestServices> = {}): TestServices {
   return {
@@ -24,6 +28,8 @@ export function createTestServices(overrides: Partial<TestServices> = {}): TestS
     window: createRecordedWindow(),
     system: createTestSystem(),
     clipboard: createMemoryClipboard(),
+    highlighter: createTestHighlighter(),
+    codeEditor: createTestCodeEditor(),
     ...overrides,
   }
 }
