@@ -44,5 +44,7 @@ export { Tab, type TabEntry, type TabPaneProps, type TabPaneSizes, type TabProps
 export { Text, type TextProps } from "./Text"
 export { TextArea, type TextAreaProps } from "./TextArea"
 export { Tree, type TreeNodeProps, type TreeProps } from "./Tree"
+export { TreeSelect, type TreeSelectProps } from "./TreeSelect"
+export type { TreeSelectKey, TreeSelectModule, TreeSelectTable } from "./treeSelectTicks"
 export { uuid } from "./uuid"
 export type { ValueEvent } from "./valueEvent"
