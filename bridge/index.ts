@@ -1,3 +1,12 @@
+export {
+  type CommandConnection,
+  type ConnectorAnswer,
+  type ConnectorRunner,
+  createConnectorRunner,
+  displayText,
+  isSuccess,
+  showResultBox,
+} from "./connector"
 export type { DocumentImages } from "./export/documentCells"
 export { imageFileName, imageFolderName, toSafeFileName } from "./export/fileNames"
 export { generateHtml } from "./export/htmlDocument"

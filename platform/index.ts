@@ -1,5 +1,13 @@
 export type { Clipboard, MemoryClipboard } from "./clipboard"
 export { createCodeEditor, createTestCodeEditor, type TestCodeEditors, type TestEditorWidget } from "./codeEditor"
+export {
+  type ConnectorService,
+  cannotStart,
+  createShellConnector,
+  createTestConnector,
+  type TestConnector,
+  type TestConnectorOptions,
+} from "./connector"
 export type { Dialogs, FileDialogOptions, ScriptedDialogs, ShownDialog } from "./dialogs"
 export { createTestFiles } from "./files"
 export { createHighlighter, createTestHighlighter, type TestHighlighter } from "./highlighter"
@@ -12,7 +20,15 @@ export {
 } from "./pageServices"
 export { lockVisualZoom } from "./pageZoom"
 export { ShellRequestError, shellToken } from "./shellApi"
-export type { PlatformName, ServiceAddresses, ShellError, SystemPaths, WindowCommand } from "./shellProtocol"
+export type {
+  JavaRun,
+  JavaRunResult,
+  PlatformName,
+  ServiceAddresses,
+  ShellError,
+  SystemPaths,
+  WindowCommand,
+} from "./shellProtocol"
 export type { SystemService, TestSystem, TestSystemOptions } from "./system"
 export { createTestSystem } from "./system"
 export { createTestServices, type TestServices } from "./testServices"

@@ -3,6 +3,7 @@ import { type CodeEditors, type Highlighter, KitServicesContext } from "../kit"
 import type { FileUtils } from "../model"
 import { type Clipboard, createShellClipboard } from "./clipboard"
 import { createCodeEditor } from "./codeEditor"
+import { type ConnectorService, createShellConnector } from "./connector"
 import { createShellDialogs, type Dialogs } from "./dialogs"
 import { createShellFiles } from "./files"
 import { createHighlighter } from "./highlighter"
@@ -25,6 +26,8 @@ export interface PageServices {
   highlighter: Highlighter
   /** The code editor widget. */
   codeEditor: CodeEditors
+  /** Runs of the Java runtime: the connector program and the version check. */
+  connector: ConnectorService
 }
 
 /** The services over the shell API. Creating them asks the window process nothing. */
@@ -38,6 +41,7 @@ export function createShellServices(): PageServices {
     clipboard: createShellClipboard(),
     highlighter: createHighlighter(),
     codeEditor: createCodeEditor(),
+    connector: createShellConnector(),
   }
 }
 

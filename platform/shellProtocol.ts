@@ -91,7 +91,31 @@ export interface DialogRequests {
   listEntries: { args: { path: string }; answer: FolderEntry[] }
 }
 
-export interface ShellRequests extends WindowRequests, FileRequests, DialogRequests {}
+/** One run of the Java program: its path and the arguments, passed as they are, without a command shell. */
+export interface JavaRun {
+  /** A Java launcher: a path or bare name whose file name is "java" (or "java.exe"). */
+  program: string
+  args: string[]
+  /** Bytes of standard output, and of error output, beyond which the run is stopped. */
+  maxOutput: number
+}
+
+/** How a run ended: `error` is null after a run that ended with status 0. */
+export interface JavaRunResult {
+  error: ShellError | null
+  stdout: string
+  stderr: string
+}
+
+/** The Java runtime's runs, for the connector and the version check. */
+export interface ProcessRequests {
+  /** Answers when the run ends, however long it takes; a program that cannot start gives its error and empty outputs. */
+  runJava: { args: JavaRun; answer: JavaRunResult }
+  /** The window process's environment's Java home: `JAVA_HOME`, else `JER_HOME`, else "". */
+  environmentJavaHome: { args: Record<string, never>; answer: string }
+}
+
+export interface ShellRequests extends WindowRequests, FileRequests, DialogRequests, ProcessRequests {}
 
 export type ShellRequestName = keyof ShellRequests
 export type ShellArgs<K extends ShellRequestName> = ShellRequests[K]["args"]

@@ -1,5 +1,6 @@
 import { createMemoryClipboard, type MemoryClipboard } from "./clipboard"
 import { createTestCodeEditor, type TestCodeEditors } from "./codeEditor"
+import { createTestConnector, type TestConnector } from "./connector"
 import { createScriptedDialogs, type ScriptedDialogs } from "./dialogs"
 import { createTestFiles } from "./files"
 import { createTestHighlighter, type TestHighlighter } from "./highlighter"
@@ -15,11 +16,13 @@ export interface TestServices extends PageServices {
   clipboard: MemoryClipboard
   highlighter: TestHighlighter
   codeEditor: TestCodeEditors
+  connector: TestConnector
 }
 
 /**
  * Memory files (empty), scripted dialogs (none answered), a recorded window, a test system and
- * a memory clipboard, a highlighter and code editor of plain elements; `overrides` replaces any of them.
+ * a memory clipboard, a highlighter and code editor of plain elements, a
+ * connector whose Java program cannot start; `overrides` replaces any of them.
  */
 export function createTestServices(overrides: Partial<TestServices> = {}): TestServices {
   return {
@@ -30,6 +33,7 @@ export function createTestServices(overrides: Partial<TestServices> = {}): TestS
     clipboard: createMemoryClipboard(),
     highlighter: createTestHighlighter(),
     codeEditor: createTestCodeEditor(),
+    connector: createTestConnector(),
     ...overrides,
   }
 }

@@ -3,6 +3,7 @@
 import { Component, type ReactElement } from "react"
 import { flushSync } from "react-dom"
 import { createRoot } from "react-dom/client"
+import { showResultBox } from "../../bridge/connector"
 import { Code, Editor, openModal } from "../../kit"
 import {
   createCodeEditor,
@@ -89,6 +90,9 @@ const kitPage = {
       wrap: provideServices(services),
       onOk: (_closer, body) => log.push(`ok ${JSON.stringify(body.getValue())}`),
     })
+  },
+  showResultBox(text: string) {
+    showResultBox(services, { success: true, title: "执行成功", text })
   },
   /** Milliseconds from mounting an editor to the first frame that shows it. */
   async timeEditorOpen(): Promise<number> {

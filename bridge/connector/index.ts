@@ -1,0 +1,31 @@
+export {
+  _getProperties,
+  bodyOf,
+  type ConnectorAnswer,
+  type ConnectorResult,
+  displayText,
+  isSuccess,
+  parseAnswer,
+} from "./answer"
+export { CommandDialog, openCommandDialog } from "./CommandDialog"
+export {
+  _getParam,
+  type ConnectorCommand,
+  type ConnectorProperties,
+  type ConnectorVariant,
+  type ConnectorVariantName,
+  connectorVariants,
+  javaProgram,
+  maskedPassword,
+  shownCommandLine,
+} from "./commandLine"
+export { isAcceptedRuntime, versionToken } from "./javaVersion"
+export { ResultBox, type ResultBoxOptions, type ResultBoxProps, showResultBox } from "./ResultBox"
+export {
+  type CommandConnection,
+  type ConnectorRun,
+  type ConnectorRunner,
+  createConnectorRunner,
+  type RunOutputs,
+  showOldRuntime,
+} from "./runner"
