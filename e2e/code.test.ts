@@ -59,8 +59,8 @@ describe("the code editor", () => {
     await call(page, "showTwoEditors")
     await page.locator("#left .cm-content").click()
     await page.keyboard.type("sel")
-    await expect(page.locator(".cm-tooltip-autocomplete").innerText()).resolves.toContain("SELECT")
-    await page.keyboard.press("Enter")
+    // Enter takes a completion only once it has been shown for a moment; a click takes it at once.
+    await page.locator(".cm-tooltip-autocomplete li", { hasText: /^SELECT$/ }).click()
     await page.locator("#right .cm-content").click()
     await page.keyboard.type("class A {}")
     await expect(page.locator("#texts").textContent()).resolves.toBe(JSON.stringify(["SELECT", "class A {}"]))

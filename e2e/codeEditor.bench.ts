@@ -3,7 +3,7 @@
 // e2e/pages/code.tsx. Each run is a fresh browser context, so the code is fetched and evaluated again.
 import type { Browser } from "playwright-core"
 import { afterAll, beforeAll, expect, it } from "vitest"
-import { reportFigure } from "../scripts/benchKit"
+import { median, reportFigure } from "../scripts/benchKit"
 import { launchBrowser } from "./harness"
 import { type BuiltTestPage, startBuiltTestPage } from "./testPage"
 
@@ -19,12 +19,6 @@ afterAll(async () => {
   await browser?.close()
   await built?.close()
 })
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b)
-  const mid = s.length >> 1
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
-}
 
 it("the code editor's first open", async () => {
   const times: number[] = []

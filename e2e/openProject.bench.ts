@@ -3,7 +3,7 @@ import { join } from "node:path"
 import type { Page } from "playwright-core"
 import { beforeAll, it } from "vitest"
 import { BuiltinDefaults, type Entity, type Module, type ProjectDocument } from "../model"
-import { reportFigure } from "../scripts/benchKit"
+import { median, reportFigure } from "../scripts/benchKit"
 import { appSession } from "./sessions"
 
 // Opening a large project from the recent list until the workspace has drawn it, timed in
@@ -53,12 +53,6 @@ function generatedProject(): ProjectDocument {
     modules.push({ name: `module${m}`, chnname: `模块${m}`, entities, graphCanvas: { nodes, edges } })
   }
   return { modules, dataTypeDomains: structuredClone(BuiltinDefaults.profile.defaultDataTypeDomains) }
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b)
-  const mid = s.length >> 1
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
 }
 
 /** Clicks the first recent project and answers the milliseconds until the frame after the workspace showed. */

@@ -4,7 +4,7 @@
 // connection does not count.
 import type { Browser, Page } from "playwright-core"
 import { afterAll, beforeAll, expect, it } from "vitest"
-import { reportFigure } from "../scripts/benchKit"
+import { median, reportFigure } from "../scripts/benchKit"
 import { launchBrowser } from "./harness"
 import { type BuiltTestPage, startBuiltTestPage } from "./testPage"
 
@@ -46,12 +46,6 @@ const keystrokes = [
   ...Array.from(word, (_, i) => word.slice(0, i + 1)),
   ...Array.from(word, (_, i) => word.slice(0, word.length - 1 - i)),
 ]
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b)
-  const mid = s.length >> 1
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
-}
 
 it(`search as you type in a tree of ${MODULES * TABLES_PER_MODULE} tables`, async () => {
   await page.evaluate((m) => (window as unknown as KitWindow).kitPage.mount(m), modules)

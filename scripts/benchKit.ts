@@ -24,9 +24,14 @@ export async function medianOf(fn: () => unknown, runs = 7, warmup = 1): Promise
     await fn()
     times.push(performance.now() - t)
   }
-  times.sort((a, b) => a - b)
-  const mid = times.length >> 1
-  return times.length % 2 ? times[mid] : (times[mid - 1] + times[mid]) / 2
+  return median(times)
+}
+
+/** The median of timings taken elsewhere (in a browser, on the page's own clock). */
+export function median(values: readonly number[]): number {
+  const s = [...values].sort((a, b) => a - b)
+  const mid = s.length >> 1
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
 }
 
 /** Records one figure for the table printed at the end of the run. */

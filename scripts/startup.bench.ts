@@ -6,7 +6,7 @@ import { afterAll, beforeAll, it } from "vitest"
 import { launchBrowser, startKavox } from "../e2e/harness"
 import { startKavoxWindow } from "../e2e/windowProcess"
 import { startXDisplay, type XDisplay } from "../e2e/xDisplay"
-import { reportFigure } from "./benchKit"
+import { median, reportFigure } from "./benchKit"
 
 // Start to first paint: from spawning the window process to the page's first contentful
 // paint, read from the page's own timeline (epoch milliseconds on both sides), so the
@@ -26,12 +26,6 @@ function firstPaint(page: Page): Promise<number> {
         }).observe({ type: "paint", buffered: true })
       }),
   )
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b)
-  const mid = s.length >> 1
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
 }
 
 let x: XDisplay
