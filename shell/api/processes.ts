@@ -17,7 +17,7 @@ export function processHandlers(): HandlerGroup<keyof ProcessRequests> {
 
 /** Whether `program` names a Java launcher, by path or bare name: the one program the page may run. */
 export function isJavaProgram(program: string, platform: string = process.platform): boolean {
-  if (platform === "win32") return /^javaw?(\.exe)?$/i.test(win32.basename(program))
+  if (platform === "win32") return /^java(\.exe)?$/i.test(win32.basename(program))
   return posix.basename(program) === "java"
 }
 
