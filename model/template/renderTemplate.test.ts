@@ -131,6 +131,9 @@ describe("renderTemplate", () => {
     }
     const { func: _, ...copied } = JSON.parse(renderTemplate("{{= JSON.stringify(it) }}", data))
     expect(JSON.stringify(copied)).toBe(JSON.stringify(data))
+    const withProtoKey = JSON.parse('{"__proto__": {"x": 1}, "a": 1}')
+    const keys = "{{= Object.keys(it) }} {{= it.__proto__.x }} {{= Object.getPrototypeOf(it) === Object.prototype }}"
+    expect(renderTemplate(keys, withProtoKey)).toBe("__proto__,a,func 1 true")
     const cyclic: Record<string, unknown> = {}
     cyclic.self = cyclic
     expect(() => renderTemplate("x", cyclic)).toThrow(TypeError)

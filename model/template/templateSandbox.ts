@@ -73,6 +73,12 @@ function toHostError(name: string, message: string): Error {
   return error
 }
 
+/** A text from the sandbox, and whether it says that a template left the context poisoned. */
+interface Framed {
+  text: string
+  poisoned: boolean
+}
+
 type Entry = "compile" | "define" | "render" | "failure" | "chunk"
 
 /**
@@ -194,7 +200,8 @@ export class TemplateSandbox {
   // when the sandbox holds it already]. What can fail in the host (a cycle, a BigInt)
   // fails here, before QuickJS sees anything.
   private toCopy(data: object): Uint8Array<ArrayBuffer> {
-    const it: Record<string, unknown> = {}
+    // Without a prototype, so that a key "__proto__" is a key like any other.
+    const it: Record<string, unknown> = Object.create(null)
     const records: unknown[] = []
     const used = new Map<object, number>()
     for (const [key, value] of Object.entries(data)) {
@@ -297,13 +304,14 @@ export class TemplateSandbox {
   // The entries catch what templates throw, so a failure here is the time limit, memory or
   // QuickJS itself: the context is closed.
   private call(fn: QuickJSHandle, args: QuickJSHandle[], kept = 0): QuickJSHandle {
-    this.checkClock()
     const vm = this.context!
-    const result = vm.callFunction(fn, vm.undefined, args)
+    const timedOutBefore = Date.now() > this.limit.deadline
+    const result = timedOutBefore ? undefined : vm.callFunction(fn, vm.undefined, args)
     for (const a of args.slice(kept)) a.dispose()
+    if (!result) throw ownError(this.limit.message)
     if (!result.error) return result.value
     const timedOut = Date.now() > this.limit.deadline
-    const [name, message] = this.errorOf(result.error)
+    const [name, message] = timedOut ? ["", ""] : this.errorOf(result.error)
     result.error.dispose()
     const module = this.module!
     this.dispose()
@@ -329,24 +337,24 @@ export class TemplateSandbox {
   }
 
   // The text of a reply (see sandboxHost.js): a rendering's output, fetched in slices when
-  // long; the template's error thrown when it failed. The reply is disposed.
+  // long; the template's error thrown when it failed. The reply is disposed, and the
+  // context too when the reply says that a template left it poisoned.
   private text(reply: QuickJSHandle): string {
-    const value = this.read(reply)
-    if (value === null) this.throwFailure()
-    if (typeof value === "string") return value
-    const parts: string[] = []
-    for (let start = 0; start < value; start += chunkLength) {
+    const first = this.read(reply)
+    if (first === null) this.throwFailure()
+    const parts = typeof first === "number" ? [] : [first]
+    for (let start = 0; typeof first === "number" && start < first; start += chunkLength) {
       const part = this.read(this.call(this.host!.chunk, [this.context!.newNumber(start)]))
-      if (typeof part !== "string") throw new TypeError("the sandbox sent a slice that is not a text")
+      if (part === null || typeof part === "number") throw new TypeError("the sandbox sent a slice that is not a text")
       parts.push(part)
     }
-    return parts.join("")
+    if (parts.some((p) => p.poisoned)) this.dispose()
+    return parts.length === 1 ? parts[0].text : parts.map((p) => p.text).join("")
   }
 
-  // A reply: a text, a text's length or null. The reply is disposed, and the context too
-  // when the reply says that a template left it poisoned.
-  private read(reply: QuickJSHandle): string | number | null {
-    let framed: [string, boolean] | undefined
+  // A reply: a framed text, a text's length or null. The reply is disposed.
+  private read(reply: QuickJSHandle): Framed | number | null {
+    let framed: Framed | undefined
     try {
       const quick = this.context!.getString(reply)
       if (quick === "null") return null
@@ -359,24 +367,21 @@ export class TemplateSandbox {
     } finally {
       reply.dispose()
     }
-    if (!framed) {
-      this.dispose()
-      throw ownError("the template's output is too large to return", "InternalError")
-    }
-    if (framed[1]) this.dispose()
-    return framed[0]
+    if (framed) return framed
+    this.dispose()
+    throw ownError("the template's output is too large to return", "InternalError")
   }
 
   // The text in a reply and whether it says that the context is poisoned. Read as UTF-8,
   // which is quickest, it is checked against its length: a NUL ends a UTF-8 text early, a
   // lone surrogate comes out as U+FFFD, and a text QuickJS had no memory to convert comes
   // out empty. Undefined when that lost something.
-  private unframe(framed: string, exact: boolean): [string, boolean] | undefined {
+  private unframe(framed: string, exact: boolean): Framed | undefined {
     const mark = framed.search(/[:!]/)
     const text = framed.slice(mark + 1)
     if (mark < 1 || text.length !== Number(framed.slice(0, mark))) return undefined
     if (!exact && text.includes("\ufffd")) return undefined
-    return [text, framed[mark] === "!"]
+    return { text, poisoned: framed[mark] === "!" }
   }
 
   // A reply's text with every code unit; undefined when QuickJS has no memory to hand it over.
@@ -402,8 +407,7 @@ export class TemplateSandbox {
 
   private throwFailure(): never {
     const module = this.module!
-    const text = this.read(this.call(this.host!.failure, []))
-    if (typeof text !== "string") throw new TypeError("the sandbox sent an error that is not a text")
+    const text = this.text(this.call(this.host!.failure, []))
     const colon = text.indexOf(":")
     const nameEnd = colon + 1 + Number(text.slice(0, colon))
     const name = text.slice(colon + 1, nameEnd)

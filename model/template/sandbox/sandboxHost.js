@@ -37,14 +37,6 @@ function sandboxHost(createTemplateFunctions, chunkLength) {
   const makeFunction = Function
   const globalPrototype = getPrototypeOf(global)
 
-  const descriptor = (value) => {
-    const d = create(null)
-    d.value = value
-    d.writable = true
-    d.enumerable = true
-    d.configurable = true
-    return d
-  }
   const toPlainDescriptor = (d) => {
     const plain = create(null)
     for (const key of ["value", "writable", "get", "set", "enumerable", "configurable"])
@@ -80,9 +72,9 @@ function sandboxHost(createTemplateFunctions, chunkLength) {
   const changedAt = makeFunction("g", "s", "k", `${reads}return -1`)
   const symbols = count - strings
 
-  // A property of the global object can change its kind or flags only through these;
-  // a call to any of them, on whatever object, makes the next reset compare every
-  // descriptor.
+  // Short of a class field defined on it, a property of the global object can change its
+  // kind or flags only through these; a call to any of them, on whatever object, makes the
+  // next reset compare every descriptor.
   let touched = false
   const watch = (owner, name) => {
     const original = owner[name]
@@ -97,9 +89,11 @@ function sandboxHost(createTemplateFunctions, chunkLength) {
     length.value = original.length
     length.configurable = true
     defineProperty(watcher, "length", length)
-    const d = descriptor(watcher)
-    d.enumerable = false
-    defineProperty(owner, name, d)
+    const method = create(null)
+    method.value = watcher
+    method.writable = true
+    method.configurable = true
+    defineProperty(owner, name, method)
   }
   watch(Object, "defineProperty")
   watch(Object, "defineProperties")
@@ -155,8 +149,13 @@ function sandboxHost(createTemplateFunctions, chunkLength) {
       }
       full = seen !== symbols
     }
-    if (full || changedAt(global, snapshot, known) >= 0 || !isExtensible(global)) restore()
-    else if (getPrototypeOf(global) !== globalPrototype) restore()
+    if (
+      full ||
+      changedAt(global, snapshot, known) >= 0 ||
+      !isExtensible(global) ||
+      getPrototypeOf(global) !== globalPrototype
+    )
+      restore()
   }
 
   // What a thrown value says: the name and message of an error, else no name and the
@@ -221,13 +220,13 @@ function sandboxHost(createTemplateFunctions, chunkLength) {
     render: (template, data) =>
       run(() => {
         const it = data[0]
-        const released = 2 + data[1]
-        for (let i = released; i < data.length; i += 3) {
+        const firstRecord = 2 + data[1]
+        for (let i = firstRecord; i < data.length; i += 3) {
           const copy = data[i + 2]
           if (copy !== null) records[data[i + 1]] = copy
           it[data[i]] = records[data[i + 1]]
         }
-        for (let i = 2; i < released; i++) delete records[data[i]]
+        for (let i = 2; i < firstRecord; i++) delete records[data[i]]
         it.func = func
         return "" + template(it, encodeHTML)
       }),
