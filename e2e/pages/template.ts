@@ -1,4 +1,5 @@
 import { initTemplateEngine, renderTemplate, withTemplateBatch } from "../../model"
+import { nearStackEnd } from "../../model/testing/stackEnd"
 
 declare global {
   interface Window {
@@ -25,25 +26,12 @@ window.renderInBatch = (items) =>
   withTemplateBatch(() => items.map(([template, data]) => window.render(template, data)))
 
 window.renderNearStackEnd = (template, left) => {
-  // Down until the stack runs out, then up again: the frame `left` above the deepest renders,
-  // calling nothing else there, which could itself run out of stack.
-  let unwound = -1
-  let output = "not rendered"
-  const down = () => {
-    try {
-      down()
-    } catch {}
-    unwound++
-    if (unwound === left) {
-      try {
-        output = renderTemplate(template, {})
-      } catch (e) {
-        output = e instanceof Error ? `error: ${e.message}` : "error: not an Error"
-      }
-    }
-  }
-  down()
-  return output
+  const outcome = nearStackEnd(left, () => renderTemplate(template, {}))
+  return typeof outcome === "string"
+    ? outcome
+    : outcome instanceof Error
+      ? `error: ${outcome.message}`
+      : "error: not an Error"
 }
 
 window.engineReady = initTemplateEngine

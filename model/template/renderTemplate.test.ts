@@ -5,6 +5,7 @@ import { getDemoTemplateData } from "../builtin/demoTemplateData"
 import { templateKeys } from "../document/projectDocument"
 import { globalsProbe, hostileTemplates } from "../testing/hostileTemplates"
 import { createHostTemplateFunctions } from "../testing/hostTemplateFunctions"
+import { nearStackEnd } from "../testing/stackEnd"
 import { renderTemplate, withTemplateBatch } from "./renderTemplate"
 import { engineModule, initTemplateEngine } from "./templateEngine"
 import { TemplateSandbox, templateTimeLimitMs } from "./templateSandbox"
@@ -276,31 +277,10 @@ describe("hostile templates", () => {
   it("fails cleanly when the host's stack runs out inside the engine, which is then replaced", async () => {
     // Near the end of the host's stack, QuickJS's parser may use up the rest before its own
     // stack limit stops it: the module is given up and the spare renders the next template.
-    const nearStackEnd = (left: number, template: string) => {
-      // Down until the stack runs out, then up again: the frame `left` above the deepest
-      // renders, calling nothing else there, which could itself run out of stack.
-      let unwound = -1
-      let outcome: unknown = "not rendered"
-      const down = () => {
-        try {
-          down()
-        } catch {}
-        unwound++
-        if (unwound === left) {
-          try {
-            outcome = renderTemplate(template, {})
-          } catch (e) {
-            outcome = e
-          }
-        }
-      }
-      down()
-      return outcome
-    }
     const modules = new Set<object>()
     for (const left of [500, 2000, 4000, 8000]) {
       modules.add(engineModule())
-      const outcome = nearStackEnd(left, nestedEval)
+      const outcome = nearStackEnd(left, () => renderTemplate(nestedEval, {}))
       expect(outcome).toBeInstanceOf(Error)
       // Near the very end the host's own code may be where the stack runs out.
       expect((outcome as Error).message).toMatch(/stack overflow|call stack/)
