@@ -1,6 +1,7 @@
 import { readdirSync } from "node:fs"
 import type { Page } from "playwright-core"
 import { afterAll, beforeAll, describe, expect, it } from "vitest"
+import { globalsProbe, hostileTemplates } from "../model/testing/hostileTemplates"
 import { testPageSession } from "./sessions"
 import { type BuiltTestPage, startBuiltTestPage } from "./testPage"
 
@@ -15,7 +16,10 @@ async function openTemplatePage(url: string): Promise<Page> {
 
 // What the test page puts on its window.
 interface TemplatePage {
-  render(template: string, data: object): string
+  render(template: string, data?: object): string
+  renderInBatch(items: [string, object?][]): string[]
+  renderNearStackEnd(template: string, left: number): string
+  engineReady(): Promise<void>
 }
 
 const render = (page: Page, template: string, data: object = {}) =>
@@ -38,13 +42,57 @@ describe("in the page served by the development server", () => {
     )
   })
 
-  it("ends runaway templates with an error and renders on", async () => {
-    await expect(render(page, "{{ while (true) {} }}")).resolves.toMatch(/^error: .*longer than 2000 ms/)
-    await expect(render(page, "{{ function f() { return f() } f() }}")).resolves.toBe("error: stack overflow")
-    await expect(render(page, "{{ var a = []; while (true) a.push('x'.repeat(1e5) + a.length) }}")).resolves.toBe(
-      "error: out of memory",
+  // The data nested too deeply for the protocol to the browser is copied by the same code as in Node.
+  const hostile = hostileTemplates.filter((t) => t.data === undefined)
+  it.each(hostile)("$name: ends cleanly, and the next renderings start afresh", async (t) => {
+    const fresh = await render(page, globalsProbe)
+    const [outcome, probe, next] = await page.evaluate(
+      ([items]) => (window as unknown as TemplatePage).renderInBatch(items),
+      [
+        [
+          [t.template, t.data],
+          [globalsProbe, {}],
+          ["{{= it.func.camel(it.n, true) }}", { n: "AUTH_USER" }],
+        ],
+      ] as [[string, object?][]],
     )
-    await expect(render(page, "{{= it.a }}", { a: "still here" })).resolves.toBe("still here")
+    // Here the clock runs on: on a busy machine the time limit may stop a memory bomb first.
+    const expected = t.fillsMemory ? /out of memory|longer than 2000 ms/ : t.fails
+    if (expected) {
+      expect(outcome.startsWith("error: ")).toBe(true)
+      expect(outcome.slice("error: ".length)).toMatch(expected)
+    } else expect(outcome).not.toMatch(/^error/)
+    expect(probe).toBe(fresh)
+    expect(next).toBe("AuthUser")
+    await expect(render(page, globalsProbe)).resolves.toBe(fresh)
+  })
+
+  it("fails cleanly when the page's stack runs out inside the engine, and renders on", async () => {
+    const nestedEval = "{{= eval('('.repeat(5000) + '1' + ')'.repeat(5000)) }}"
+    for (const left of [500, 2000, 4000, 8000]) {
+      const outcome = await page.evaluate(([t, n]) => (window as unknown as TemplatePage).renderNearStackEnd(t, n), [
+        nestedEval,
+        left,
+      ] as const)
+      // Near the very end the host's own code may be where the stack runs out.
+      expect(outcome).toMatch(/^error: .*(stack overflow|call stack)/)
+      await expect(render(page, "{{= 1 + 1 }}")).resolves.toBe("2")
+      await page.evaluate(() => (window as unknown as TemplatePage).engineReady())
+    }
+  })
+
+  it("keeps every code unit of texts, and returns an output of 20 million CJK characters", async () => {
+    // Made in the page: the protocol to the browser need not carry lone surrogates intact.
+    const kept = await page.evaluate(() => {
+      const odd = `NUL ${String.fromCharCode(0)}, lone ${String.fromCharCode(0xd800)} and ${String.fromCharCode(0xdc00)}, 中文`
+      return (window as unknown as TemplatePage).render(`${odd}|{{= it.text }}|`, { text: odd }) === `${odd}|${odd}|`
+    })
+    expect(kept).toBe(true)
+    const big = await page.evaluate(() => {
+      const output = (window as unknown as TemplatePage).render("{{= '中'.repeat(2e7) }}")
+      return [output.length, /^中+$/.test(output)]
+    })
+    expect(big).toEqual([2e7, true])
   })
 })
 

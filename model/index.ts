@@ -114,8 +114,9 @@ export type {
 } from "./generator/templateContext"
 export { mapFieldType, type NativeTypes, nativeTypesOf } from "./generator/typeMapping"
 export { renderTemplate, withTemplateBatch } from "./template/renderTemplate"
+export { initTemplateEngine } from "./template/templateEngine"
 export type { TemplateFunctions, TemplateList } from "./template/templateFunctions"
-export { initTemplateEngine, templateTimeLimitMs } from "./template/templateSandbox"
+export { templateTimeLimitMs } from "./template/templateSandbox"
 export { createMemoryFiles, type MemoryFiles } from "./testing/memoryFiles"
 export { PASTE_REFUSED, readClipboardText, toClipboardText } from "./tree/clipboardPayload"
 export {

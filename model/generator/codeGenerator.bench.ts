@@ -2,7 +2,7 @@ import { beforeAll, it } from "vitest"
 import { medianOf, reportFigure } from "../../scripts/benchKit"
 import { BuiltinDefaults } from "../builtin/builtinDefaults"
 import type { Entity, Field, ProjectDocument } from "../document/projectDocument"
-import { initTemplateEngine } from "../template/templateSandbox"
+import { initTemplateEngine } from "../template/templateEngine"
 import { createCodeGenerator } from "./codeGenerator"
 
 const TABLES = 1000

@@ -1,7 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest"
 import { BuiltinDefaults } from "../builtin/builtinDefaults"
 import type { DatabaseDialect, Entity, Field, ProjectDocument } from "../document/projectDocument"
-import { initTemplateEngine } from "../template/templateSandbox"
+import { templateBatchTimeLimitMs } from "../template/renderTemplate"
+import { initTemplateEngine } from "../template/templateEngine"
 import { changeRecord, field, index, module, table } from "../testing/documentBuilder"
 import type { ChangeRecord } from "../versions/changeRecords"
 import { checkVersionData } from "../versions/changeRecords"
@@ -422,6 +423,20 @@ describe("a failing template", () => {
         .ok,
     ).toBe(false)
     expect(reports).toHaveLength(2)
+  })
+
+  it("stops a whole-project script of slow templates at the batch's time limit and reports it once", () => {
+    // Each table's create script takes 1.9 s, under the limit of one rendering.
+    const slow = "{{ var end = Date.now() + 1900; while (Date.now() < end) {} }}x"
+    const project: ProjectDocument = {
+      ...probed([Array.from({ length: 18 }, (_, i) => probeTable(`T${i}`))]),
+      dataTypeDomains: { datatype: typeCodes, database: [{ ...probe, createTableTemplate: slow }] },
+    }
+    const start = Date.now()
+    const result = generator.getAllDataSQLResult(project, "PROBE")
+    expect(Date.now() - start).toBeLessThan(templateBatchTimeLimitMs + 1500)
+    expect(result).toEqual({ ok: false, message: expect.stringMatching(/longer than 10000 ms together/) })
+    expect(reports).toHaveLength(1)
   })
 
   it("renders data given to getDataByTemplate with the function library", () => {

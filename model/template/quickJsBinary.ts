@@ -4,33 +4,30 @@ const quickJSBinaryVersion = 5
 const tag = { null: 1, undefined: 2, false: 3, true: 4, int32: 5, float64: 6, string: 7, object: 8, array: 9 }
 
 /**
+ * How deeply records and lists may nest in a value copied into the sandbox. QuickJS reads
+ * the format recursively on a small stack; no template data comes near this.
+ */
+export const maxCopiedDepth = 100
+
+/**
  * `value` as JSON would copy it (toJSON called, undefined and function members left out,
  * non-finite numbers as null, a cycle a TypeError), written in QuickJS's binary object
  * format, which the sandbox reads about three times faster than it parses JSON text.
- * Property names go into the format's name table, numeric ones included: QuickJS turns
- * those back into index keys as it reads them.
+ * Texts keep every UTF-16 code unit, NUL and lone surrogates included. Property names go
+ * into the format's name table, numeric ones included: QuickJS turns those back into index
+ * keys as it reads them. Nesting deeper than `maxCopiedDepth` is a RangeError.
  */
 export function toQuickJSBinary(value: unknown): Uint8Array<ArrayBuffer> {
   const body = bodyWriter.restart()
   const names = new Map<string, number>()
-  const open = new Set<object>()
-
-  const writeString = (w: ByteWriter, s: string) => {
-    // Both length prefixes take the same bytes, so a text first written as Latin-1 can be
-    // rewritten as UTF-16 from the same place.
-    const start = w.length
-    w.unsigned(s.length * 2)
-    if (w.latin1(s)) return
-    w.length = start
-    w.unsigned(s.length * 2 + 1)
-    w.utf16(s)
-  }
+  // The records and lists being written, outermost first: a cycle, and the depth.
+  const path: object[] = []
 
   const write = (v: unknown): void => {
     switch (typeof v) {
       case "string":
         body.byte(tag.string)
-        writeString(body, v)
+        body.text(v)
         return
       case "number":
         // -0 becomes 0, as in JSON.
@@ -57,8 +54,10 @@ export function toQuickJSBinary(value: unknown): Uint8Array<ArrayBuffer> {
       body.byte(tag.null)
       return
     }
-    if (open.has(v)) throw new TypeError("a cyclic value cannot be copied into a template")
-    open.add(v)
+    if (path.includes(v)) throw new TypeError("a cyclic value cannot be copied into a template")
+    if (path.length === maxCopiedDepth)
+      throw new RangeError(`data nested deeper than ${maxCopiedDepth} levels cannot be copied into a template`)
+    path.push(v)
     if (Array.isArray(v)) {
       body.byte(tag.array)
       body.unsigned(v.length)
@@ -69,33 +68,84 @@ export function toQuickJSBinary(value: unknown): Uint8Array<ArrayBuffer> {
       }
     } else {
       const record = v as Record<string, unknown>
-      const keys = Object.keys(record)
-      const items = keys.map((k) => toJSONValue(record[k], k))
-      let kept = 0
-      for (const item of items) if (!isSkipped(item)) kept++
       body.byte(tag.object)
-      body.unsigned(kept)
-      for (let i = 0; i < keys.length; i++) {
-        if (isSkipped(items[i])) continue
-        let index = names.get(keys[i])
+      // The count of the members kept, known only at the end, goes into a place of fixed size.
+      const countAt = body.placeholder()
+      let kept = 0
+      for (const key of Object.keys(record)) {
+        const item = toJSONValue(record[key], key)
+        if (isSkipped(item)) continue
+        kept++
+        let index = names.get(key)
         if (index === undefined) {
           index = names.size
-          names.set(keys[i], index)
+          names.set(key, index)
         }
         // Table entries are numbered from 1 and written doubled; odd numbers are index keys.
         body.unsigned((index + 1) * 2)
-        write(items[i])
+        write(item)
       }
+      body.fill(countAt, kept)
     }
-    open.delete(v)
+    path.pop()
   }
 
   write(toJSONValue(value, ""))
   const head = headWriter.restart()
   head.byte(quickJSBinaryVersion)
   head.unsigned(names.size)
-  for (const name of names.keys()) writeString(head, name)
+  for (const name of names.keys()) head.text(name)
   return head.concat(body)
+}
+
+/** The text in `bytes`, a string that QuickJS wrote in its binary format, with every code unit. */
+export function textFromQuickJSBinary(bytes: Uint8Array): string {
+  let at = 0
+  const unsigned = () => {
+    let n = 0
+    let shift = 0
+    let b: number
+    do {
+      b = bytes[at++]
+      n += (b & 0x7f) * 2 ** shift
+      shift += 7
+    } while (b & 0x80)
+    return n
+  }
+  // The version, an empty name table (a text names no properties), the text's tag.
+  if (bytes[at++] !== quickJSBinaryVersion || unsigned() !== 0 || bytes[at++] !== tag.string)
+    throw new TypeError("the sandbox's reply is not a text")
+  const n = unsigned()
+  const length = Math.floor(n / 2)
+  return n % 2 ? fromUTF16(bytes.subarray(at, at + length * 2)) : fromLatin1(bytes.subarray(at, at + length))
+}
+
+// Fatal, so that a lone surrogate, which the decoder would replace, takes the exact path.
+const utf16Decoder = new TextDecoder("utf-16le", { fatal: true })
+const asciiDecoder = new TextDecoder()
+// Code units per String.fromCharCode call, well below the engines' argument limits.
+const unitsPerCall = 8192
+
+function fromUTF16(bytes: Uint8Array): string {
+  try {
+    return utf16Decoder.decode(bytes)
+  } catch {
+    const units = new Uint16Array(bytes.slice().buffer)
+    return fromCodeUnits(units)
+  }
+}
+
+function fromLatin1(bytes: Uint8Array): string {
+  for (let i = 0; i < bytes.length; i++) if (bytes[i] > 0x7f) return fromCodeUnits(bytes)
+  return asciiDecoder.decode(bytes)
+}
+
+function fromCodeUnits(units: Uint8Array | Uint16Array): string {
+  let text = ""
+  for (let i = 0; i < units.length; i += unitsPerCall) {
+    text += String.fromCharCode(...units.subarray(i, i + unitsPerCall))
+  }
+  return text
 }
 
 const toJSONValue = (v: unknown, key: string | number): unknown =>
@@ -148,6 +198,30 @@ class ByteWriter {
       bytes[at++] = u >>> 8
     }
     this.length = at
+  }
+
+  /** The length and code units of `s`: one byte a character when all are Latin-1, else UTF-16. */
+  text(s: string) {
+    // Both length prefixes take the same bytes, so a text first written as Latin-1 can be
+    // rewritten as UTF-16 from the same place.
+    const start = this.length
+    this.unsigned(s.length * 2)
+    if (this.latin1(s)) return
+    this.length = start
+    this.unsigned(s.length * 2 + 1)
+    this.utf16(s)
+  }
+
+  /** Room for a LEB128 number written later with `fill`; QuickJS also reads one padded to five bytes. */
+  placeholder(): number {
+    this.reserve(5)
+    this.length += 5
+    return this.length - 5
+  }
+
+  fill(at: number, n: number) {
+    for (let i = 0; i < 4; i++) this.bytes[at + i] = ((n >>> (7 * i)) & 0x7f) | 0x80
+    this.bytes[at + 4] = n >>> 28
   }
 
   /** LEB128, for values below 2^32. */

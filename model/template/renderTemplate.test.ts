@@ -3,19 +3,22 @@ import { beforeAll, describe, expect, it, vi } from "vitest"
 import { BuiltinDefaults } from "../builtin/builtinDefaults"
 import { getDemoTemplateData } from "../builtin/demoTemplateData"
 import { templateKeys } from "../document/projectDocument"
+import { globalsProbe, hostileTemplates } from "../testing/hostileTemplates"
+import { createHostTemplateFunctions } from "../testing/hostTemplateFunctions"
+import { nearStackEnd } from "../testing/stackEnd"
 import { renderTemplate, withTemplateBatch } from "./renderTemplate"
-import { createTemplateFunctions } from "./templateFunctions"
-import { initTemplateEngine, TemplateSandbox, templateTimeLimitMs } from "./templateSandbox"
+import { engineModule, initTemplateEngine } from "./templateEngine"
+import { TemplateSandbox, templateTimeLimitMs } from "./templateSandbox"
 
 beforeAll(() => initTemplateEngine())
 
 const referenceSettings = { ...doT.templateSettings, strip: false }
 const byReference = (template: string, data: object) =>
-  doT.template(template, referenceSettings)({ ...data, func: createTemplateFunctions() })
+  doT.template(template, referenceSettings)({ ...data, func: createHostTemplateFunctions() })
 const bySandbox = (template: string, data: object) => {
   const sandbox = new TemplateSandbox()
   try {
-    return sandbox.render(template, data)
+    return sandbox.render(template, data, { deadline: Date.now() + templateTimeLimitMs, message: "too long" })
   } finally {
     sandbox.dispose()
   }
@@ -129,6 +132,9 @@ describe("renderTemplate", () => {
     }
     const { func: _, ...copied } = JSON.parse(renderTemplate("{{= JSON.stringify(it) }}", data))
     expect(JSON.stringify(copied)).toBe(JSON.stringify(data))
+    const withProtoKey = JSON.parse('{"__proto__": {"x": 1}, "a": 1}')
+    const keys = "{{= Object.keys(it) }} {{= it.__proto__.x }} {{= Object.getPrototypeOf(it) === Object.prototype }}"
+    expect(renderTemplate(keys, withProtoKey)).toBe("__proto__,a,func 1 true")
     const cyclic: Record<string, unknown> = {}
     cyclic.self = cyclic
     expect(() => renderTemplate("x", cyclic)).toThrow(TypeError)
@@ -223,29 +229,79 @@ describe("the sandbox", () => {
     })
   })
 
-  it("stops a template that runs too long, and renders on afterwards", () => {
+  it("starts renderings outside a batch fresh, and ends their changes to built-ins when the page is idle", async () => {
+    const template = "{{= typeof leaked }} {{= [].extra }}{{ leaked = 1; Array.prototype.extra = 2; }}"
+    expect(renderTemplate(template, {})).toBe("undefined undefined")
+    expect(renderTemplate(template, {})).toBe("undefined 2")
+    await new Promise((idle) => setTimeout(idle, 5))
+    expect(renderTemplate(template, {})).toBe("undefined undefined")
+  })
+})
+
+const nestedEval = "{{= eval('('.repeat(5000) + '1' + ')'.repeat(5000)) }}"
+
+describe("hostile templates", () => {
+  const failureOf = (render: () => unknown) => {
+    try {
+      render()
+    } catch (e) {
+      return e
+    }
+    return undefined
+  }
+  const fresh = () => renderTemplate(globalsProbe, {})
+
+  it.each(hostileTemplates)("$name: ends cleanly, and the next renderings start afresh", (t) => {
+    const before = fresh()
     withTemplateBatch(() => {
+      // With the clock held, the time limit cannot stop a memory bomb before the memory limit does.
+      if (t.fillsMemory) vi.useFakeTimers({ toFake: ["Date"] })
       const start = Date.now()
-      expect(() => renderTemplate("{{ while(true){} }}", {})).toThrow(`longer than ${templateTimeLimitMs} ms`)
-      expect(Date.now() - start).toBeLessThan(templateTimeLimitMs + 3000)
-      expect(renderTemplate("{{= it.n }}", { n: 3 })).toBe("3")
+      let failure: unknown
+      try {
+        failure = failureOf(() => renderTemplate(t.template, t.data ?? {}))
+      } finally {
+        vi.useRealTimers()
+      }
+      if (t.fails) {
+        expect(failure).toBeInstanceOf(Error)
+        expect((failure as Error).message).toMatch(t.fails)
+      } else expect(failure).toBeUndefined()
+      expect(Date.now() - start).toBeLessThan(templateTimeLimitMs + 1500)
+      expect(fresh()).toBe(before)
+      expect(renderTemplate("{{= it.func.camel(it.n, true) }}", { n: "AUTH_USER" })).toBe("AuthUser")
     })
+    expect(fresh()).toBe(before)
   })
 
-  it.each([
-    ["{{ var a = []; while (true) a.push(new Array(1000000).fill(1)); }}", "out of memory"],
-    ["{{ var a = []; while (true) a.push({ n: a.length }); }}", "out of memory"],
-    ["{{ 'x'.repeat(1e9) }}", "out of memory"],
-    ["{{ function f() { return f() + 1 } f() }}", "stack overflow"],
-  ])("fails %j with an error instead of exhausting the page", (template, message) => {
-    // The clock stands still, so that on a busy machine the time limit cannot stop the
-    // template before the limit under test does.
-    vi.useFakeTimers({ toFake: ["Date"] })
-    try {
-      expect(() => renderTemplate(template, {})).toThrow(message)
-    } finally {
-      vi.useRealTimers()
+  it("fails cleanly when the host's stack runs out inside the engine, which is then replaced", async () => {
+    // Near the end of the host's stack, QuickJS's parser may use up the rest before its own
+    // stack limit stops it: the module is given up and the spare renders the next template.
+    const modules = new Set<object>()
+    for (const left of [500, 2000, 4000, 8000]) {
+      modules.add(engineModule())
+      const outcome = nearStackEnd(left, () => renderTemplate(nestedEval, {}))
+      expect(outcome).toBeInstanceOf(Error)
+      // Near the very end the host's own code may be where the stack runs out.
+      expect((outcome as Error).message).toMatch(/stack overflow|call stack/)
+      expect(renderTemplate("{{= 1 + 1 }}", {})).toBe("2")
+      await initTemplateEngine()
     }
-    expect(renderTemplate("{{= 1 + 1 }}", {})).toBe("2")
+    expect(modules.size).toBeGreaterThan(1)
+  })
+})
+
+describe("texts crossing the sandbox", () => {
+  it("keep every code unit of the template, the data and the output", () => {
+    const odd = "NUL \0, lone \ud800 and \udc00, a pair \ud83d\ude00, U+FFFD \ufffd, 中文"
+    const template = `${odd}|{{= it.text }}|{{= it.text.length }}|{{= String.fromCharCode(0, 0xd800) }}|`
+    expect(renderTemplate(template, { text: odd })).toBe(`${odd}|${odd}|${odd.length}|\0\ud800|`)
+    expect(() => renderTemplate("{{ throw new Error('a\\0b\\ud800') }}", {})).toThrow("a\0b\ud800")
+  })
+
+  it("return an output of 20 million CJK characters whole", () => {
+    const output = renderTemplate("{{= '中'.repeat(2e7) }}", {})
+    expect(output.length).toBe(2e7)
+    expect(/^中+$/.test(output)).toBe(true)
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest"
-import { createTemplateFunctions } from "./templateFunctions"
+import { createHostTemplateFunctions } from "../testing/hostTemplateFunctions"
 
-const func = createTemplateFunctions()
+const func = createHostTemplateFunctions()
 
 describe("case conversions", () => {
   it.each([
