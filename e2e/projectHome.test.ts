@@ -108,7 +108,7 @@ it("drops a save that finishes after another project was opened", async () => {
     if (name === "beta") await page.getByRole("button", { name: "关闭" }).click()
   }
   expect(await modules()).toEqual(["alpha"])
-  expect(histories()).toEqual([join(session.dir, "alpha"), join(session.dir, "beta")])
+  await expect.poll(histories).toEqual([join(session.dir, "alpha"), join(session.dir, "beta")])
 
   // Earlier saves' toasts gone, so that none can be taken for this save's.
   await expect.poll(() => page.getByText("保存成功").count(), { timeout: 5000 }).toBe(0)
