@@ -75,7 +75,7 @@ it("creates a project with its folders, lists it, and refuses one that exists", 
   await page.locator(".kavox-workspace").waitFor()
   expect(await titleBar().textContent()).toBe(path)
   expect(readJson(`${path}.kavox.json`).modules).toEqual([])
-  expect(histories()).toEqual([path])
+  await expect.poll(histories).toEqual([path])
 
   await page.getByRole("button", { name: "关闭" }).click()
   await page.getByText("创建新项目").click()
