@@ -1,6 +1,20 @@
-import type { ShellAnswer, ShellArgs, ShellError, ShellRequestName, ShellResult, TokenHeader } from "./shellProtocol"
+import type {
+  ArgsHeader,
+  BodyRequestName,
+  Content,
+  ContentAnswerName,
+  JsonRequestName,
+  ShellAnswer,
+  ShellArgs,
+  ShellBody,
+  ShellError,
+  ShellRequestName,
+  ShellResult,
+  TokenHeader,
+} from "./shellProtocol"
 
 const TOKEN_HEADER: TokenHeader = "x-kavox-token"
+const ARGS_HEADER: ArgsHeader = "x-kavox-args"
 
 /** An error raised by the window process, carrying the fields it was sent with. */
 export class ShellRequestError extends Error {
@@ -28,8 +42,9 @@ const TOKEN_KEY = "kavox-token"
 /**
  * The start token: from the window process's init script, or, in serve mode, from the
  * address's fragment, which is then taken off the address bar. The tab's session keeps it
- * so that a reload of a served page still reaches the window process; the port, and with
- * it the origin and its session, change at every start.
+ * for a reload of the page only: a page the tab went on to could otherwise send the tab
+ * back here and find a working application. The port, and with it the origin and its
+ * session, change at every start.
  */
 export function shellToken(): string {
   if (token) return token
@@ -40,34 +55,20 @@ export function shellToken(): string {
       token = m[1]
       sessionStorage.setItem(TOKEN_KEY, token)
       history.replaceState(null, "", window.location.pathname + window.location.search)
-    } else token = sessionStorage.getItem(TOKEN_KEY) ?? undefined
+    } else if (isReload()) token = sessionStorage.getItem(TOKEN_KEY) ?? undefined
+    else sessionStorage.removeItem(TOKEN_KEY)
   }
   return token ?? ""
+}
+
+function isReload(): boolean {
+  const [entry] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[]
+  return entry?.type === "reload"
 }
 
 function unwrap<T>(answer: ShellAnswer<T>): T {
   if (answer.ok) return answer.value
   throw new ShellRequestError(answer.error)
-}
-
-/** A shell request that blocks the page until the answer is back (synchronous XHR). */
-export function shellRequestSync<K extends ShellRequestName>(name: K, args: ShellArgs<K>): ShellResult<K> {
-  const xhr = new XMLHttpRequest()
-  xhr.open("POST", `/api/${name}`, false)
-  xhr.setRequestHeader("content-type", "application/json")
-  xhr.setRequestHeader(TOKEN_HEADER, shellToken())
-  xhr.send(JSON.stringify(args))
-  return unwrap(parseAnswer<ShellResult<K>>(xhr.status, xhr.responseText))
-}
-
-/** A shell request answered by a promise. */
-export async function shellRequest<K extends ShellRequestName>(name: K, args: ShellArgs<K>): Promise<ShellResult<K>> {
-  const res = await fetch(`/api/${name}`, {
-    method: "POST",
-    headers: { "content-type": "application/json", [TOKEN_HEADER]: shellToken() },
-    body: JSON.stringify(args),
-  })
-  return unwrap(parseAnswer<ShellResult<K>>(res.status, await res.text()))
 }
 
 function parseAnswer<T>(status: number, text: string): ShellAnswer<T> {
@@ -76,4 +77,95 @@ function parseAnswer<T>(status: number, text: string): ShellAnswer<T> {
   } catch {
     return { ok: false, error: { message: `shell request failed (${status})` } }
   }
+}
+
+/** The headers of a request; a request with content carries its arguments in a header. */
+function headersOf(args: unknown, content: boolean): Record<string, string> {
+  const headers: Record<string, string> = { [TOKEN_HEADER]: shellToken() }
+  if (content) {
+    headers["content-type"] = "application/octet-stream"
+    headers[ARGS_HEADER] = encodeURIComponent(JSON.stringify(args))
+  } else headers["content-type"] = "application/json"
+  return headers
+}
+
+function post(name: ShellRequestName, args: unknown, body?: Content): Promise<Response> {
+  const content = body !== undefined
+  return fetch(`/api/${name}`, {
+    method: "POST",
+    headers: headersOf(args, content),
+    body: content ? (body as BodyInit) : JSON.stringify(args),
+  })
+}
+
+function postSync(name: ShellRequestName, args: unknown, body?: Content): XMLHttpRequest {
+  const content = body !== undefined
+  const xhr = new XMLHttpRequest()
+  xhr.open("POST", `/api/${name}`, false)
+  for (const [key, value] of Object.entries(headersOf(args, content))) xhr.setRequestHeader(key, value)
+  xhr.send(content ? (body as XMLHttpRequestBodyInit) : JSON.stringify(args))
+  return xhr
+}
+
+/** A shell request that blocks the page until the answer is back (synchronous XHR). */
+export function shellRequestSync<K extends JsonRequestName>(name: K, args: ShellArgs<K>): ShellResult<K> {
+  const xhr = postSync(name, args)
+  return unwrap(parseAnswer<ShellResult<K>>(xhr.status, xhr.responseText))
+}
+
+/** A shell request answered by a promise. */
+export async function shellRequest<K extends JsonRequestName>(name: K, args: ShellArgs<K>): Promise<ShellResult<K>> {
+  const res = await post(name, args)
+  return unwrap(parseAnswer<ShellResult<K>>(res.status, await res.text()))
+}
+
+/** A shell request whose body is `body` itself, answered by a promise. */
+export async function shellSend<K extends BodyRequestName>(
+  name: K,
+  args: ShellArgs<K>,
+  body: ShellBody<K>,
+): Promise<ShellResult<K>> {
+  const res = await post(name, args, body)
+  return unwrap(parseAnswer<ShellResult<K>>(res.status, await res.text()))
+}
+
+/** A shell request whose body is `body` itself, blocking the page until the answer is back. */
+export function shellSendSync<K extends BodyRequestName>(
+  name: K,
+  args: ShellArgs<K>,
+  body: ShellBody<K>,
+): ShellResult<K> {
+  const xhr = postSync(name, args, body)
+  return unwrap(parseAnswer<ShellResult<K>>(xhr.status, xhr.responseText))
+}
+
+/** A failed content request's error: its answer is then a `ShellAnswer`. */
+function failureOf(status: number, text: string): ShellRequestError {
+  const answer = parseAnswer(status, text)
+  return new ShellRequestError(answer.ok ? { message: `shell request failed (${status})` } : answer.error)
+}
+
+/** The content a request answers with, as text decoded from UTF-8 (a leading byte order mark dropped). */
+export async function shellFetchText(name: ContentAnswerName, args: ShellArgs<ContentAnswerName>): Promise<string> {
+  const res = await post(name, args)
+  const text = await res.text()
+  if (!res.ok) throw failureOf(res.status, text)
+  return text
+}
+
+/** As `shellFetchText`, blocking the page until the answer is back. */
+export function shellFetchTextSync(name: ContentAnswerName, args: ShellArgs<ContentAnswerName>): string {
+  const xhr = postSync(name, args)
+  if (xhr.status !== 200) throw failureOf(xhr.status, xhr.responseText)
+  return xhr.responseText
+}
+
+/** The content a request answers with, as bytes. */
+export async function shellFetchBytes(
+  name: ContentAnswerName,
+  args: ShellArgs<ContentAnswerName>,
+): Promise<Uint8Array> {
+  const res = await post(name, args)
+  if (!res.ok) throw failureOf(res.status, await res.text())
+  return new Uint8Array(await res.arrayBuffer())
 }

@@ -2,8 +2,15 @@
  * The requests the page makes of the window process and their answers. The window
  * process imports this file with `import type` only.
  *
- * Transport: `POST /api/<name>` on the served address with the JSON arguments as the
- * body and the start token in the `x-kavox-token` header; the answer is a `ShellAnswer`.
+ * Transport: `POST /api/<name>` on the served address with the start token in the
+ * `x-kavox-token` header.
+ * - A request's arguments are its JSON body; a request with a `body` (file content) sends
+ *   that content itself as the body, a text as UTF-8 and bytes unchanged, and its
+ *   arguments as URI-encoded JSON in the `x-kavox-args` header.
+ * - The answer is a `ShellAnswer` in JSON; a request marked `contentAnswer` is answered
+ *   on success by the content itself (`application/octet-stream`). A failure is always a
+ *   `ShellAnswer` with status 500.
+ * So a file's text is never wrapped in JSON: it is encoded once and decoded once.
  */
 
 /** An error as it crossed the shell API, with the fields Node gives file errors. */
@@ -60,9 +67,13 @@ export interface SystemPaths {
   cwd: string
 }
 
+/** What crosses the shell API as a body itself: a text as UTF-8, bytes unchanged. */
+export type Content = string | Uint8Array
+
 /**
- * The window process's file system, behind the file functions. Bytes cross as Base64;
- * the errors are the file system's own, with their fields.
+ * The window process's file system, behind the file functions. Contents cross as bodies;
+ * the errors are the file system's own, with their fields. Reads refuse anything but a
+ * regular file (a named pipe would hold a file-system thread until a writer came).
  */
 export interface FileRequests {
   fileExists: { args: { path: string }; answer: boolean }
@@ -71,11 +82,12 @@ export interface FileRequests {
   removeTree: { args: { path: string }; answer: null }
   copyFile: { args: { source: string; target: string }; answer: null }
   listDirectory: { args: { path: string }; answer: string[] }
-  readText: { args: { path: string }; answer: string }
-  readBytes: { args: { path: string }; answer: { base64: string } }
-  writeFile: { args: { path: string; text: string } | { path: string; base64: string }; answer: null }
+  /** The file's text, decoded by the page. */
+  readText: { args: { path: string }; answer: string; contentAnswer: true }
+  readBytes: { args: { path: string }; answer: Uint8Array; contentAnswer: true }
+  writeFile: { args: { path: string }; body: Content; answer: null }
   /** A whole verified save: temporary file, flush, MD5 read-back, rename; false on a digest mismatch. */
-  saveVerified: { args: { path: string; text: string }; answer: boolean }
+  saveVerified: { args: { path: string }; body: string; answer: boolean }
 }
 
 /** One entry of a folder as the in-page file chooser lists it. */
@@ -121,5 +133,16 @@ export type ShellRequestName = keyof ShellRequests
 export type ShellArgs<K extends ShellRequestName> = ShellRequests[K]["args"]
 export type ShellResult<K extends ShellRequestName> = ShellRequests[K]["answer"]
 
+type NamesWhere<Marker> = { [K in ShellRequestName]: ShellRequests[K] extends Marker ? K : never }[ShellRequestName]
+/** Requests that send content as their body. */
+export type BodyRequestName = NamesWhere<{ body: Content }>
+export type ShellBody<K extends BodyRequestName> = ShellRequests[K]["body"]
+/** Requests answered by content. */
+export type ContentAnswerName = NamesWhere<{ contentAnswer: true }>
+/** Requests with JSON arguments and a JSON answer. */
+export type JsonRequestName = Exclude<ShellRequestName, BodyRequestName | ContentAnswerName>
+
 /** The header that carries the start token; each side spells it out, typed by this name, so they cannot differ. */
 export type TokenHeader = "x-kavox-token"
+/** The header that carries the arguments of a request whose body is content. */
+export type ArgsHeader = "x-kavox-args"

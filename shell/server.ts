@@ -3,11 +3,12 @@ import { createReadStream, statSync } from "node:fs"
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http"
 import type { AddressInfo } from "node:net"
 import { extname, join, normalize, sep } from "node:path"
-import type { ShellAnswer, ShellError, TokenHeader } from "../platform/shellProtocol.ts"
+import type { ArgsHeader, ShellAnswer, ShellError, TokenHeader } from "../platform/shellProtocol.ts"
 import type { Handlers } from "./api/index.ts"
 
 /** The header every shell API request carries the start token in. */
 export const TOKEN_HEADER: TokenHeader = "x-kavox-token"
+const ARGS_HEADER: ArgsHeader = "x-kavox-args"
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -24,8 +25,8 @@ const CONTENT_TYPES: Record<string, string> = {
   ".ico": "image/x-icon",
 }
 
-/** Largest request body the shell API takes (whole project files pass through it). */
-const MAX_BODY = 512 * 1024 * 1024
+/** Largest JSON arguments the shell API takes; file contents are streamed, never held whole. */
+const MAX_BODY = 16 * 1024 * 1024
 
 export interface ShellServer {
   server: Server
@@ -91,21 +92,52 @@ async function handleApi(req: IncomingMessage, res: ServerResponse, name: string
   if (req.method !== "POST") return refuse(res, 405, "method not allowed")
   if (!isToken(req.headers[TOKEN_HEADER], opts.token)) return refuse(res, 401, "unauthorised")
   const handler = Object.hasOwn(opts.handlers, name)
-    ? (opts.handlers as Record<string, (a: unknown) => unknown>)[name]
+    ? (opts.handlers as unknown as Record<string, AnyHandler>)[name]
     : undefined
   if (!handler) return refuse(res, 404, "unknown request")
 
-  let answer: ShellAnswer<unknown>
+  // Content travels as the body itself, its arguments in a header; other requests' body is their arguments.
+  const argsHeader = req.headers[ARGS_HEADER]
+  const hasContent = typeof argsHeader === "string"
+  let value: unknown
   try {
-    const body = await readBody(req)
-    const args = body.length ? JSON.parse(body.toString("utf8")) : {}
-    answer = { ok: true, value: (await handler(args)) ?? null }
+    const args = hasContent ? JSON.parse(decodeURIComponent(argsHeader)) : parseArgs(await readBody(req))
+    value = await handler(args, hasContent ? req : noContent)
   } catch (e) {
-    answer = { ok: false, error: toShellError(e) }
+    // An answer sent while the page is still sending may reach it as a broken connection.
+    if (hasContent) await drain(req)
+    return answer(res, 500, { ok: false, error: toShellError(e) })
   }
-  const text = JSON.stringify(answer)
-  res.writeHead(200, { "content-type": "application/json; charset=utf-8", "cache-control": "no-store" })
-  res.end(text)
+  if (!(value instanceof Uint8Array)) return answer(res, 200, { ok: true, value: value ?? null })
+  res.writeHead(200, {
+    "content-type": "application/octet-stream",
+    "content-length": value.length,
+    "cache-control": "no-store",
+  })
+  res.end(value)
+}
+
+type AnyHandler = (args: unknown, body: AsyncIterable<Uint8Array>) => unknown
+
+const noContent: AsyncIterable<Uint8Array> = { async *[Symbol.asyncIterator]() {} }
+
+function parseArgs(body: Buffer): unknown {
+  return body.length ? JSON.parse(body.toString("utf8")) : {}
+}
+
+function answer(res: ServerResponse, status: number, value: ShellAnswer<unknown>) {
+  res.writeHead(status, { "content-type": "application/json; charset=utf-8", "cache-control": "no-store" })
+  res.end(JSON.stringify(value))
+}
+
+/** Reads what is left of a request's body and drops it. */
+async function drain(req: IncomingMessage): Promise<void> {
+  if (req.readableEnded) return
+  try {
+    for await (const _ of req);
+  } catch {
+    // The page went away; nobody reads the answer.
+  }
 }
 
 function isToken(given: string | string[] | undefined, token: string): boolean {
@@ -166,6 +198,8 @@ function serveFile(res: ServerResponse, root: string, pathname: string, headOnly
     "content-length": size,
     "cache-control": "no-cache",
     "x-content-type-options": "nosniff",
+    // No other page may frame the application and lead its user's clicks.
+    "content-security-policy": "frame-ancestors 'none'",
   })
   if (headOnly) return res.end()
   createReadStream(file).pipe(res)

@@ -21,7 +21,7 @@ import { PageServicesContext } from "../../platform"
 import type { FieldColumn } from "../columnOrder"
 import { HomeScreen, TitleBar } from "../home"
 import { Workspace, type WorkspaceFeatures } from "../workspace"
-import { failureText } from "./failureText"
+import { failureText, saveFailedText } from "./failureText"
 import { insertFirst, moveToFront, removeHistory, writeHistories } from "./historyFile"
 import type { ChangeDataType, OpenProject, SaveProject, SaveProjectSome } from "./holderContract"
 
@@ -212,8 +212,8 @@ export class ProjectHome extends Component<ProjectHomeProps, ProjectHomeState> {
   ) {
     try {
       await this.context.files.fileExistPromise(file, true, doc)
-    } catch {
-      Message.error({ title: "保存失败" })
+    } catch (e) {
+      Message.error({ title: saveFailedText(e) })
       return
     }
     if (generation !== this.generation) return

@@ -55,15 +55,28 @@ export interface FileUtils {
 
 const missing = (path: string) => new Error(`${path}不存在`)
 
+/** Why a save of a document too large to be one text here failed. */
+export const DOCUMENT_TOO_LARGE = "文档太大，无法在内存中生成它的文本"
+
 /** The text a save writes: `data` itself when a text, else its JSON text; undefined when it has none. */
 function textOf(data: unknown): string | undefined {
   return typeof data === "string" ? data : toJsonText(data)
 }
 
+/** As `textOf`; a text longer than the engine can hold fails as "保存失败" with the reason as its cause. */
+function textToSave(data: unknown): string | undefined {
+  try {
+    return textOf(data)
+  } catch (e) {
+    if (e instanceof RangeError) throw new Error(SAVE_FAILED, { cause: new Error(DOCUMENT_TOO_LARGE, { cause: e }) })
+    throw e
+  }
+}
+
 /** The file functions over one file system. */
 export function createFileUtils(port: FilePort): FileUtils {
   async function saveFilePromise<T>(data: T, path: string): Promise<T> {
-    const text = textOf(data)
+    const text = textToSave(data)
     if (!text) throw new Error(SAVE_FAILED)
     if (!(await port.saveVerified(path, text))) throw new Error(SAVE_FAILED)
     return data

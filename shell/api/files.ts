@@ -1,8 +1,9 @@
+import { writeFile } from "node:fs/promises"
 import type { FileRequests } from "../../platform/shellProtocol.ts"
-import { nodeFilePort as fs } from "../nodeFiles.ts"
+import { nodeFilePort as fs, readRegularFile, saveContentVerified } from "../nodeFiles.ts"
 import type { HandlerGroup } from "./handlers.ts"
 
-/** The file system requests; each is one call of the window process's file port. */
+/** The file system requests; contents are streamed from the body and answered as bytes. */
 export function fileHandlers(): HandlerGroup<keyof FileRequests> {
   return {
     fileExists: ({ path }) => fs.exists(path),
@@ -23,12 +24,12 @@ export function fileHandlers(): HandlerGroup<keyof FileRequests> {
       return null
     },
     listDirectory: ({ path }) => fs.list(path),
-    readText: ({ path }) => fs.readText(path),
-    readBytes: async ({ path }) => ({ base64: Buffer.from(await fs.readBytes(path)).toString("base64") }),
-    writeFile: async (args) => {
-      await fs.writeFile(args.path, "text" in args ? args.text : Buffer.from(args.base64, "base64"))
+    readText: ({ path }) => readRegularFile(path),
+    readBytes: ({ path }) => readRegularFile(path),
+    writeFile: async ({ path }, body) => {
+      await writeFile(path, body)
       return null
     },
-    saveVerified: ({ path, text }) => fs.saveVerified(path, text),
+    saveVerified: ({ path }, body) => saveContentVerified(path, body),
   }
 }
