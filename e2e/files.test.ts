@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process"
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs"
 import { join } from "node:path"
 import type { Page } from "playwright-core"
@@ -50,6 +51,27 @@ it("saves, reads, lists and deletes through the window process", async () => {
   expect(readFileSync(join(dir, "copy.json"), "utf8")).toBe(JSON.stringify(doc, null, 2))
 })
 
+it("carries texts and paths that JSON, addresses and headers treat specially, unchanged", async () => {
+  const text = '{\n  "名称": "订单 \\u0041 \\" \u2028 😀",\r\n  "x": "%41 &amp; #"\n}'
+  const result = await inPage(
+    async (files, { dir, text }) => {
+      const folder = `${dir}/目录 %41 #1 ?a=b&c 'q'`
+      files.ensureDirectoryExistence(folder)
+      await files.saveFilePromise(text, `${folder}/项目.kavox.json`)
+      await files.writeFile(`${folder}/说明.md`, text)
+      return {
+        saved: await files.readFilePromise(`${folder}/项目.kavox.json`),
+        listed: (await files.getDirListPromise(folder)).sort(),
+      }
+    },
+    { dir, text },
+  )
+  const folder = join(dir, "目录 %41 #1 ?a=b&c 'q'")
+  expect(readFileSync(join(folder, "项目.kavox.json"), "utf8")).toBe(text)
+  expect(readFileSync(join(folder, "说明.md"), "utf8")).toBe(text)
+  expect(result).toEqual({ saved: JSON.parse(text), listed: ["说明.md", "项目.kavox.json"] })
+})
+
 it("writes and reads bytes unchanged", async () => {
   const bytes = Array.from({ length: 70_000 }, (_, i) => (i * 7) % 256)
   const back = await inPage(
@@ -65,6 +87,8 @@ it("writes and reads bytes unchanged", async () => {
 
 it("hands failures over with their fields and the functions' own rejection values", async () => {
   writeFileSync(join(dir, "bad.json"), "{")
+  writeFileSync(join(dir, "ok.json"), "[1]")
+  execFileSync("mkfifo", [join(dir, "pipe.kavox.json")])
   const failures = await inPage(async (files, dir) => {
     const caught = (p: Promise<unknown>) =>
       p.then(
@@ -83,9 +107,22 @@ it("hands failures over with their fields and the functions' own rejection value
       empty: await caught(files.saveFilePromise("", `${dir}/e.json`)),
       notCreated: await caught(files.fileExistPromise(`${dir}/x/y.json`, false, {})),
       check: await caught(files.checkFileExistPromise(`${dir}/none`)),
+      unsaved: await caught(files.saveFilePromise({ a: 1 }, `${dir}/none/p.kavox.json`)),
+      // More tries than the window process has file-system threads: none may be held.
+      pipe: await Promise.all(Array.from({ length: 6 }, () => caught(files.readFilePromise(`${dir}/pipe.kavox.json`)))),
+      readAfter: await files.readFilePromise(`${dir}/ok.json`),
       thrown,
     }
   }, dir)
+  expect(failures.unsaved).toMatchObject({
+    code: "ENOENT",
+    path: `${dir}/none/p.kavox.json`,
+    message: `ENOENT: no such file or directory, open '${dir}/none/p.kavox.json'`,
+  })
+  expect(failures.pipe).toEqual(
+    Array(6).fill(expect.objectContaining({ code: "EFTYPE", path: `${dir}/pipe.kavox.json` })),
+  )
+  expect(failures.readAfter).toEqual([1])
   expect(failures.missing).toMatchObject({ code: "ENOENT", syscall: "open", path: `${dir}/none.json`, errno: -2 })
   expect(failures.parse).toMatchObject({ message: expect.stringMatching(/JSON/) })
   expect(failures.empty).toMatchObject({ message: "保存失败" })

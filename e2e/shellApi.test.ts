@@ -47,6 +47,20 @@ describe("the page's requests", () => {
     await reloaded.close()
   })
 
+  it("gives no token to the page when the tab comes back to it from elsewhere, and is never framed", async () => {
+    const tab = await session.browser.newPage()
+    await tab.goto(session.app.url)
+    await tab.waitForSelector("#app > *")
+    // What a page the tab went on to could do: send the tab back to the application.
+    await tab.goto("data:text/html,<p>elsewhere</p>")
+    const firstRequest = tab.waitForResponse((r) => new URL(r.url()).pathname.startsWith("/api/"))
+    await tab.goto(`${session.app.origin}/`)
+    expect((await firstRequest).status()).toBe(401)
+    await tab.close()
+    const served = await fetch(`${session.app.origin}/`)
+    expect(served.headers.get("content-security-policy")).toContain("frame-ancestors 'none'")
+  })
+
   it.each([
     ["jarPath", /[/\\]jar[/\\]kavox-db-connector\.jar$/],
     ["wordPath", /[/\\]word[/\\]template\.docx$/],

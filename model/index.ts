@@ -73,7 +73,7 @@ export {
 } from "./document/tableRename"
 export { type UpgradeResult, upgrade } from "./document/upgrade"
 export type { FilePort } from "./files/filePort"
-export { createFileUtils, type FileUtils, SAVE_FAILED } from "./files/fileUtils"
+export { createFileUtils, DOCUMENT_TOO_LARGE, type FileUtils, SAVE_FAILED } from "./files/fileUtils"
 export { parseJsonText, toJsonText } from "./files/jsonText"
 export { isAbsolutePath, joinPath, lastPathPart, parentPath, resolvePath } from "./files/paths"
 export {

@@ -1,3 +1,4 @@
+import { execFileSync, spawnSync } from "node:child_process"
 import {
   chmodSync,
   mkdirSync,
@@ -52,14 +53,30 @@ describe("saveFilePromise", () => {
     expect(read(at("p.json"))).toBe("old")
   })
 
-  it("rejects with the file system's error, leaving no temporary file", async () => {
-    mkdirSync(at("taken.json"))
-    writeFileSync(at("taken.json", "inside"), "x")
-    const e = (await errorOf(fu.saveFilePromise({ a: 1 }, at("taken.json")))) as NodeJS.ErrnoException
-    expect(e.code).toMatch(/EISDIR|ENOTEMPTY|EEXIST|EPERM/)
-    expect(readdirSync(dir)).toEqual(["taken.json"])
-    const missingFolder = (await errorOf(fu.saveFilePromise({ a: 1 }, at("no", "p.json")))) as NodeJS.ErrnoException
-    expect(missingFolder.code).toBe("ENOENT")
+  it.each([
+    ["a full folder stands at the path", "taken.json", /EISDIR|ENOTEMPTY|EEXIST|EPERM/],
+    ["its folder is missing", "no/p.json", /ENOENT/],
+  ])(
+    "rejects with the file system's error naming the user's file when %s, leaving no temporary file",
+    async (_, name, code) => {
+      mkdirSync(at("taken.json"))
+      writeFileSync(at("taken.json", "inside"), "x")
+      const e = (await errorOf(fu.saveFilePromise({ a: 1 }, at(name)))) as NodeJS.ErrnoException & { dest?: string }
+      expect(e.code).toMatch(code)
+      expect(e).toMatchObject({ path: at(name), message: expect.stringContaining(`'${at(name)}'`) })
+      expect(e.message).not.toContain(".saving")
+      expect(e.dest).toBeUndefined()
+      expect(readdirSync(dir)).toEqual(["taken.json"])
+    },
+  )
+
+  it("removes the leftovers of saves of the file whose process is gone, and nothing else", async () => {
+    const gone = spawnSync(process.execPath, ["-e", ""]).pid
+    const leftovers = (pid: number, name = "p.kavox.json") => `.${name}.${pid}-00ff.saving`
+    const kept = [leftovers(process.ppid), leftovers(gone, "q.kavox.json"), ".p.kavox.json.saving"]
+    for (const name of [...kept, leftovers(gone), leftovers(process.pid)]) writeFileSync(at(name), "partial")
+    await fu.saveFilePromise({ a: 1 }, at("p.kavox.json"))
+    expect(readdirSync(dir).sort()).toEqual([...kept, "p.kavox.json"].sort())
   })
 
   it("keeps the file's mode and replaces a linked file, not the link", async () => {
@@ -178,6 +195,22 @@ describe("reading", () => {
     await expect(call(at("ok.json"))).resolves.toEqual({ error: null, result: [1] })
     expect(((await call(at("none.json"))) as { error: NodeJS.ErrnoException }).error.code).toBe("ENOENT")
   })
+
+  it.skipIf(process.platform === "win32")(
+    "refuses a named pipe at once, however often, and reads files afterwards",
+    async () => {
+      const pipe = at("pipe.kavox.json")
+      execFileSync("mkfifo", [pipe])
+      const refusal = { code: "EFTYPE", syscall: "open", path: pipe }
+      // More tries than Node has file-system threads: a read that waited would hold one for good.
+      for (let i = 0; i < 6; i++) await expect(fu.readFilePromise(pipe)).rejects.toMatchObject(refusal)
+      await expect(fu.readFile(pipe)).rejects.toMatchObject(refusal)
+      expect(() => fu.readFileSync(pipe)).toThrow(/EFTYPE/)
+      expect(() => fu.copyFileSync(pipe, at("copy"))).toThrow(expect.objectContaining(refusal))
+      writeFileSync(at("ok.json"), "[1]")
+      await expect(fu.readFilePromise(at("ok.json"))).resolves.toEqual([1])
+    },
+  )
 
   it("readFile gives the raw bytes", async () => {
     writeFileSync(at("b.png"), Buffer.from([0, 255, 10, 13]))

@@ -4,9 +4,12 @@ import { tmpdir } from "node:os"
 import { join, resolve } from "node:path"
 import { build } from "rolldown"
 import { afterAll, beforeAll, expect, it } from "vitest"
+import { createFileUtils } from "../model/files/fileUtils"
+import { nodeFilePort } from "./nodeFiles"
 
 // A child process saves two large documents in turn, as fast as it can, and is killed
-// with SIGKILL at a random moment; the project file must then hold one of them whole.
+// with SIGKILL at a random moment; the project file must then hold one of them whole, and
+// the next save removes the temporary files the killed ones left.
 
 const root = resolve(import.meta.dirname, "..")
 let dir: string
@@ -60,7 +63,7 @@ it("a save killed at any moment leaves the old or the new document, never a brok
   const docs = [readFileSync(join(dir, "a.json"), "utf8"), readFileSync(join(dir, "b.json"), "utf8")]
   const lanes = 6
   const killsPerLane = 10
-  let interrupted = 0
+  const interrupted = new Set<string>()
   const seen = new Set<string>()
   await Promise.all(
     Array.from({ length: lanes }, async (_, lane) => {
@@ -78,13 +81,13 @@ it("a save killed at any moment leaves the old or the new document, never a brok
         JSON.parse(text)
         seen.add(text.slice(0, 60))
         // A temporary file left behind shows the kill came inside a save.
-        for (const name of readdirSync(folder).filter((n) => n.endsWith(".saving"))) {
-          interrupted++
-          rmSync(join(folder, name))
-        }
+        for (const name of readdirSync(folder).filter((n) => n.endsWith(".saving"))) interrupted.add(name)
       }
+      // The next save clears what the killed ones left.
+      await createFileUtils(nodeFilePort).saveFilePromise(docs[0], target)
+      expect(readdirSync(folder)).toEqual(["p.kavox.json"])
     }),
   )
-  expect(interrupted).toBeGreaterThan(0)
+  expect(interrupted.size).toBeGreaterThan(0)
   expect(seen.size).toBe(2)
 }, 30_000)

@@ -1,7 +1,14 @@
 import { act, createRef } from "react"
 import { describe, expect, it } from "vitest"
 import { settle, testView } from "../../kit/testing"
-import { createMemoryFiles, type FilePort, newProjectDocument, type ProjectDocument, upgrade } from "../../model"
+import {
+  createMemoryFiles,
+  DOCUMENT_TOO_LARGE,
+  type FilePort,
+  newProjectDocument,
+  type ProjectDocument,
+  upgrade,
+} from "../../model"
 import { createTestFiles, createTestServices, PageServicesContext, type TestServices } from "../../platform"
 import { columnOrder } from "../columnOrder"
 import { ProjectHome } from "./ProjectHome"
@@ -192,7 +199,17 @@ describe("saving", () => {
     expect(titleBar()).toBe("/p/beta")
   })
 
-  it("keeps the document and calls no completion when the write fails", async () => {
+  // A document past the engine's longest string fails as JSON.stringify does then.
+  const tooLarge = {
+    modules: [],
+    toJSON() {
+      throw new RangeError("Invalid string length")
+    },
+  }
+  it.each([
+    ["the write fails", { modules: [] }, "保存失败"],
+    ["the document is too large to become a text", tooLarge, `保存失败：${DOCUMENT_TOO_LARGE}`],
+  ])("keeps the document and calls no completion when %s", async (_, doc, toast) => {
     const app = startHolder({ "/p/shop.kavox.json": projectText("shop") }, ["/p/shop"], (memory) => ({
       ...memory,
       saveVerified: async (path, text) => {
@@ -204,9 +221,9 @@ describe("saving", () => {
     await settle()
     const before = app.holder().state.dataSource
     let done = 0
-    app.holder()._saveProject("/p/shop.kavox.json", { modules: [] }, () => done++)
+    app.holder()._saveProject("/p/shop.kavox.json", doc, () => done++)
     await settle()
-    expect(toasts()).toContain("保存失败")
+    expect(toasts()).toContain(toast)
     expect(app.holder().state.dataSource).toBe(before)
     expect(done).toBe(0)
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest"
 import type { FilePort } from "./filePort"
-import { createFileUtils } from "./fileUtils"
+import { createFileUtils, DOCUMENT_TOO_LARGE } from "./fileUtils"
 
 /** A port over a set of existing paths that records what is asked of it. */
 function portWith(existing: string[], overrides: Partial<FilePort> = {}) {
@@ -27,6 +27,19 @@ describe("over the port", () => {
   it("rejects a save whose read-back differs with 保存失败", async () => {
     const { fu } = portWith([], { saveVerified: async () => false })
     await expect(fu.saveFilePromise({ a: 1 }, "/p.json")).rejects.toThrow(/^保存失败$/)
+  })
+
+  it("fails a document too large to become one text with 保存失败 and the reason, writing nothing", async () => {
+    const { fu, calls } = portWith([])
+    // What JSON.stringify throws past the engine's longest string.
+    const huge = {
+      toJSON() {
+        throw new RangeError("Invalid string length")
+      },
+    }
+    const e = await fu.saveFilePromise(huge, "/p.json").catch((e: Error) => e)
+    expect(e).toMatchObject({ message: "保存失败", cause: { message: DOCUMENT_TOO_LARGE } })
+    expect(calls).toEqual([])
   })
 
   it("makes missing folders from the first existing one down", async () => {
