@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs"
 import { join } from "node:path"
 import type { Page } from "playwright-core"
 import { beforeAll, expect, it } from "vitest"
-import { appSession } from "./sessions"
+import { appSession, importIntoApp } from "./sessions"
 
 const session = appSession({ testPages: true })
 let page: Page
@@ -13,13 +13,7 @@ beforeAll(async () => {
   page = await session.openPage()
   dir = join(session.app.userData, "files")
   mkdirSync(dir)
-  // The module comes from the test page server; its requests go to the page's own origin,
-  // the window process, with the token the application page was started with.
-  // A source text: the test runner would rewrite an import() written in a function here.
-  const url = session.pages.url("files").replace(/\.html$/, ".ts")
-  await page.evaluate(
-    `window.__kavoxToken = ${JSON.stringify(session.app.token)}; import(${JSON.stringify(url)}).then((m) => { window.files = m.files })`,
-  )
+  await importIntoApp(session, page, "files")
 })
 
 type Files = import("../model").FileUtils
@@ -27,7 +21,10 @@ type Files = import("../model").FileUtils
 function inPage<A, R>(fn: (files: Files, arg: A) => Promise<R> | R, arg: A): Promise<R> {
   return page.evaluate(
     ([source, a]) =>
-      new Function("files", "arg", `return (${source})(files, arg)`)((window as never as { files: Files }).files, a),
+      new Function("files", "arg", `return (${source})(files, arg)`)(
+        (window as never as { files: { files: Files } }).files.files,
+        a,
+      ),
     [fn.toString(), arg] as const,
   ) as Promise<R>
 }

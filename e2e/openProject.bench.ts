@@ -1,12 +1,14 @@
-import { writeFileSync } from "node:fs"
+import { statSync, writeFileSync } from "node:fs"
 import { join } from "node:path"
 import type { Page } from "playwright-core"
 import { beforeAll, it } from "vitest"
-import { BuiltinDefaults, type Entity, type Module, type ProjectDocument } from "../model"
-import { median, reportFigure } from "../scripts/benchKit"
+import { BuiltinDefaults, createFileUtils, type Entity, type Module, type ProjectDocument } from "../model"
+import { largeProject } from "../model/testing/largeProject"
+import { interleavedMedians, reportFigure, type Timing, timed } from "../scripts/benchKit"
+import { nodeFilePort } from "../shell/nodeFiles"
 import { appSession } from "./sessions"
 
-// Opening a large project from the recent list until the workspace has drawn it, timed in
+// Opening large projects from the recent list until the workspace has drawn them, timed in
 // the page from the click to the frame after the workspace appeared.
 const RUNS = 7
 const MODULES = 20
@@ -55,10 +57,10 @@ function generatedProject(): ProjectDocument {
   return { modules, dataTypeDomains: structuredClone(BuiltinDefaults.profile.defaultDataTypeDomains) }
 }
 
-/** Clicks the first recent project and answers the milliseconds until the frame after the workspace showed. */
-function timeOpen(page: Page): Promise<number> {
+/** Clicks the recent project `path` and answers the milliseconds until the frame after the workspace showed. */
+function timeOpen(page: Page, path: string): Promise<number> {
   return page.evaluate(
-    (modules) =>
+    ([modules, path]) =>
       new Promise<number>((ok) => {
         const start = performance.now()
         const shown = () => document.querySelectorAll(".kavox-workspace-modules li").length === modules
@@ -67,29 +69,44 @@ function timeOpen(page: Page): Promise<number> {
           observer.disconnect()
           requestAnimationFrame(() => setTimeout(() => ok(performance.now() - start)))
         }).observe(document.getElementById("app")!, { childList: true, subtree: true })
-        document.querySelector<HTMLElement>(".kavox-home-screen-history")!.click()
+        const entries = [...document.querySelectorAll<HTMLElement>(".kavox-home-screen-history")]
+        entries.find((e) => e.querySelector(".kavox-home-screen-history-path")?.textContent === path)!.click()
       }),
-    MODULES,
+    [MODULES, path] as const,
   )
 }
 
 const session = appSession()
+const at = (name: string) => join(session.app.userData, name)
 beforeAll(() => {
-  const base = join(session.app.userData, "big")
-  writeFileSync(`${base}.kavox.json`, JSON.stringify(generatedProject(), null, 2))
-  writeFileSync(session.historyFile, JSON.stringify({ histories: [base] }, null, 2))
+  writeFileSync(`${at("big")}.kavox.json`, JSON.stringify(generatedProject(), null, 2))
+  writeFileSync(`${at("large")}.kavox.json`, JSON.stringify(largeProject(), null, 2))
+  writeFileSync(session.historyFile, JSON.stringify({ histories: [at("big"), at("large")] }, null, 2))
 })
 
 it("opening a 2,000-table project until the workspace shows it", async () => {
   const page = await session.openPage()
-  await page.locator(".kavox-home-screen-history").waitFor()
-  const times: number[] = []
-  for (let i = 0; i <= RUNS; i++) {
-    const ms = await timeOpen(page)
-    // The first run warms the page's code paths.
-    if (i > 0) times.push(ms)
-    await page.getByRole("button", { name: "关闭" }).click()
-    await page.locator(".kavox-home-screen-history").waitFor()
-  }
-  reportFigure({ name: "open a 2,000-table project", median: median(times), runs: RUNS, goal: "< 1500 ms" })
+  await page.locator(".kavox-home-screen-history").first().waitFor()
+  const open =
+    (name: string): Timing =>
+    async () => {
+      const ms = await timeOpen(page, at(name))
+      await page.getByRole("button", { name: "关闭" }).click()
+      await page.locator(".kavox-home-screen-history").first().waitFor()
+      return ms
+    }
+  const node = createFileUtils(nodeFilePort)
+  const [big, large, read] = await interleavedMedians(
+    [open("big"), open("large"), timed(() => node.readFilePromise(`${at("large")}.kavox.json`))],
+    RUNS,
+  )
+  reportFigure({ name: "open a 2,000-table project with diagrams", median: big, runs: RUNS, goal: "< 1500 ms" })
+  const mb = statSync(`${at("large")}.kavox.json`).size / 2 ** 20
+  reportFigure({
+    name: `open a 2,000-table project of ${mb.toFixed(0)} MB`,
+    median: large,
+    runs: RUNS,
+    goal: "< 500 ms",
+    reference: { name: "its read in the window process", median: read },
+  })
 })

@@ -1,23 +1,31 @@
-import { existsSync, readFileSync, rmSync } from "node:fs"
-import { BENCH_RESULTS, type BenchFigure } from "./benchKit.ts"
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs"
+import { join, resolve } from "node:path"
+import type { TestProject } from "vitest/node"
+import type { BenchFigure } from "./benchKit.ts"
 
 const ms = (n: number) => `${n < 10 ? n.toFixed(2) : n.toFixed(0)} ms`
 
-export function setup() {
-  rmSync(BENCH_RESULTS, { force: true })
+// One file per run: runs side by side neither wipe nor mix each other's figures.
+const results = join(resolve(import.meta.dirname, ".."), ".bench", `results-${process.pid}-${Date.now()}.jsonl`)
+
+export function setup(project: TestProject) {
+  mkdirSync(join(results, ".."), { recursive: true })
+  project.provide("benchResults", results)
 }
 
-/** Prints every recorded figure as one table. */
+/** Prints every recorded figure as one table, each beside its reference and their ratio. */
 export function teardown() {
-  if (!existsSync(BENCH_RESULTS)) return
-  const figures = readFileSync(BENCH_RESULTS, "utf8")
+  if (!existsSync(results)) return
+  const figures = readFileSync(results, "utf8")
     .split("\n")
     .filter(Boolean)
     .map((l) => JSON.parse(l) as BenchFigure)
-  console.log("\nfigure | median | runs | goal | reference")
-  console.log("---|---|---|---|---")
+  rmSync(results)
+  console.log("\nfigure | median | runs | goal | reference | ratio")
+  console.log("---|---|---|---|---|---")
   for (const f of figures) {
     const ref = f.reference ? `${f.reference.name}: ${ms(f.reference.median)}` : ""
-    console.log(`${f.name} | ${ms(f.median)} | ${f.runs} | ${f.goal ?? ""} | ${ref}`)
+    const ratio = f.reference ? `${(f.median / f.reference.median).toFixed(2)}×` : ""
+    console.log(`${f.name} | ${ms(f.median)} | ${f.runs} | ${f.goal ?? ""} | ${ref} | ${ratio}`)
   }
 }
