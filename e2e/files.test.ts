@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process"
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs"
+import { mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs"
 import { join } from "node:path"
 import type { Page } from "playwright-core"
 import { beforeAll, expect, it } from "vitest"
@@ -68,6 +68,17 @@ it("carries texts and paths that JSON, addresses and headers treat specially, un
   expect(readFileSync(join(folder, "说明.md"), "utf8")).toBe(text)
   expect(result).toEqual({ saved: JSON.parse(text), listed: ["说明.md", "项目.kavox.json"] })
 })
+
+it("saves and reads back a project of 150 MB", async () => {
+  const path = join(dir, "huge.kavox.json")
+  const modules = await page.evaluate(async (path) => {
+    const { files, largeProject } = (window as never as { files: typeof import("./pages/files") }).files
+    await files.saveFilePromise(largeProject(140, 100), path)
+    return (await files.readFilePromise<{ modules: unknown[] }>(path)).modules.length
+  }, path)
+  expect(modules).toBe(140)
+  expect(statSync(path).size).toBeGreaterThan(150 * 2 ** 20)
+}, 120_000)
 
 it("writes and reads bytes unchanged", async () => {
   const bytes = Array.from({ length: 70_000 }, (_, i) => (i * 7) % 256)
