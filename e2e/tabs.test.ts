@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core"
 import { describe, expect, it } from "vitest"
+import { AppConstants } from "../kit/appConstants"
 import { testPageSession } from "./sessions"
 
 /** What e2e/pages/tabs.jsx puts on the window. */
@@ -9,9 +10,9 @@ interface KitPage {
 }
 type KitWindow = { kitPage: KitPage }
 
-// The workspace's trees take 200 pixels and the menu 140 (AppConstants.menuHeight).
+// The workspace's trees take 200 pixels, and what stands above the panes `menuHeight`.
 const trees = 200
-const menuHeight = 140
+const { menuHeight } = AppConstants
 
 const session = testPageSession()
 

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core"
 import { describe, expect, it } from "vitest"
+import { AppConstants } from "../kit/appConstants"
 import { testPageSession } from "./sessions"
 
 /** What e2e/pages/tree.tsx puts on the window. */
@@ -60,10 +61,11 @@ describe("sizes", () => {
       const search = (await page.locator(".kavox-tree-search").boundingBox())!
       return { height: tree.height, searchWidth: search.width }
     }
-    // menuHeight is 140; the search box is a fifth of the window less 10, at least 190.
-    expect(await sizes()).toEqual({ height: 700 - 105 - 140, searchWidth: 190 })
+    // The search box is a fifth of the window less 10, at least 190.
+    const { menuHeight } = AppConstants
+    expect(await sizes()).toEqual({ height: 700 - 105 - menuHeight, searchWidth: 190 })
     await page.setViewportSize({ width: 1500, height: 800 })
-    await expect.poll(sizes).toEqual({ height: 800 - 105 - 140, searchWidth: 290 })
+    await expect.poll(sizes).toEqual({ height: 800 - 105 - menuHeight, searchWidth: 290 })
     await page.evaluate(() => (window as unknown as KitWindow).kitPage.searchWidth(260))
     expect((await sizes()).searchWidth).toBe(250)
     await page.evaluate(() => (window as unknown as KitWindow).kitPage.searchWidth(null))

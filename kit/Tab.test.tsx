@@ -66,6 +66,27 @@ describe("Tab", () => {
     expect(host.querySelector(".body")!.textContent).toBe("表0:1:t0")
   })
 
+  it("keeps a folded pane mounted with its edits, without a title in the row", () => {
+    const tabs = entries(3, 0)
+    const folding = (folded: boolean) => tabs.map((t) => (t.key === "t2" ? { ...t, folding: folded } : t))
+    const withAllPanes = (list: TabEntry[]) => (
+      <Tab tabs={list} show="t2">
+        {list.map((t) => (
+          <Tab.TabPane key={t.key} title={t.title}>
+            <Body name={t.title} />
+          </Tab.TabPane>
+        ))}
+      </Tab>
+    )
+    draw(withAllPanes(folding(false)))
+    click(all(".body")[2])
+    draw(withAllPanes(folding(true)))
+    expect(all(".kavox-tab-header-title").map((t) => t.title)).toEqual(["表0", "表1"])
+    expect(host.querySelector(".kavox-tab-header-more")?.textContent).toBe("1")
+    draw(withAllPanes(folding(false)))
+    expect(all(".body")[2].textContent).toBe("表2:1:t2")
+  })
+
   it("reports a close glyph's click as a close only", () => {
     const onClick = vi.fn()
     const onClose = vi.fn()

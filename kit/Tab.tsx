@@ -67,9 +67,12 @@ export class TabPane extends Component<TabPaneProps> {
 }
 
 export interface TabProps {
-  /** The `TabPane`s of the tabs in the row, each keyed by its tab's key. */
+  /**
+   * The `TabPane`s, each keyed by its tab's key. A pane whose entry in `tabs` is folded has no
+   * title in the row but stays mounted, hidden, so that it keeps what it holds.
+   */
   children?: ReactNode
-  tabs?: TabEntry[]
+  tabs?: readonly TabEntry[]
   show?: string
   /** Shown while `show` is empty and no title was clicked. */
   defaultShow?: string
@@ -117,7 +120,7 @@ const stopped = (event: MouseEvent, then: () => void) => {
 
 /**
  * The work area's tab strip: a row of 150 pixel title boxes, an overflow button listing the
- * folded tabs, and the panes, all kept mounted, of which one is shown. Which tabs exist, which
+ * folded tabs, and the panes, all kept mounted (folded ones too), of which one is shown. Which tabs exist, which
  * is shown and which are folded is the owner's; the strip draws that and reports clicks.
  */
 export class Tab extends Component<TabProps, TabState> {
@@ -166,12 +169,14 @@ export class Tab extends Component<TabProps, TabState> {
   private renderRow(panes: PaneElement[], shownKey: string | undefined) {
     const { tabs = [], type = "edit", headerPosition = "top", prefix = defaultPrefix } = this.props
     const folded = tabs.filter((entry) => entry.folding)
+    const foldedKeys = new Set(folded.map((entry) => entry.key))
+    const standing = panes.filter((pane) => !foldedKeys.has(pane.key))
     const edit = type === "edit"
     const line = headerPosition === "top" ? { borderBottom: rowLine } : { borderTop: rowLine }
     return (
       <div className={styleClass(prefix, "tab", "header")} style={line}>
         <div className={styleClass(prefix, "tab", "header", "titles")}>
-          {panes.map((pane) => {
+          {standing.map((pane) => {
             const { title, realName, icon } = pane.props
             const label = realName || title
             return (

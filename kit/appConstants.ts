@@ -4,12 +4,15 @@ export interface AppConstantsRecord {
   readonly configPath: string
   /** File name of the per-user settings in the user-data folder. */
   readonly userPath: string
-  /** Pixels that the workspace's tab panes and trees leave to the title bar, header row and ribbon above them. */
+  /**
+   * Pixels that the workspace's tab panes and trees leave to what stands above them: the title
+   * bar (30), the header row (24), the command area (80) and the tab row (30).
+   */
   readonly menuHeight: number
 }
 
 export const AppConstants: AppConstantsRecord = Object.freeze({
   configPath: "kavox-history.json",
   userPath: "kavox-user.json",
-  menuHeight: 140,
+  menuHeight: 164,
 })

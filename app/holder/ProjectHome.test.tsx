@@ -142,8 +142,9 @@ describe("saving", () => {
     const doc = app.holder().state.dataSource
     let done = 0
     app.services.dialogs.answer("/p/school")
-    app.holder()._saveProject("", doc, () => done++)
+    const saved = app.holder()._saveProject("", doc, () => done++)
     await settle()
+    expect(await saved).toBe(true)
     expect(app.services.dialogs.shown.map((d) => d.title)).toEqual(["Save as"])
     expect(app.fileOf("/p/school.kavox.json")).toEqual(doc)
     expect(app.open).toMatchObject({ project: "/p/school", projectDemo: "" })
@@ -188,13 +189,14 @@ describe("saving", () => {
     holding = true
     let done = 0
     const edited = { ...app.holder().state.dataSource, modules: [{ name: "alpha2" }] }
-    app.holder()._saveProject("/p/alpha.kavox.json", edited, () => done++)
+    const saved = app.holder()._saveProject("/p/alpha.kavox.json", edited, () => done++)
     act(() => app.holder()._openProject("/p/beta"))
     await settle()
     expect(app.open).toEqual({ modules: ["beta"], project: "/p/beta", projectDemo: "" })
     release()
     await settle()
     expect(app.open).toEqual({ modules: ["beta"], project: "/p/beta", projectDemo: "" })
+    expect(await saved).toBe(false)
     expect(done).toBe(0)
     expect(titleBar()).toBe("/p/beta")
   })
@@ -221,11 +223,37 @@ describe("saving", () => {
     await settle()
     const before = app.holder().state.dataSource
     let done = 0
-    app.holder()._saveProject("/p/shop.kavox.json", doc, () => done++)
+    const saved = app.holder()._saveProject("/p/shop.kavox.json", doc, () => done++)
     await settle()
     expect(toasts()).toContain(toast)
     expect(app.holder().state.dataSource).toBe(before)
     expect(done).toBe(0)
+    expect(await saved).toBe(false)
+
+    // A new project that cannot be written leaves the screens as they were.
+    let cleared = 0
+    app.services.dialogs.answer("/p/mall")
+    expect(await app.holder()._saveProject("", undefined, undefined, undefined, () => cleared++)).toBe(false)
+    expect(cleared).toBe(0)
+    expect(app.holder().state.dataSource).toBe(before)
+  })
+
+  it("creates a new project through the dialog, clearing the screens only once it is written", async () => {
+    const app = startHolder({ "/p/shop.kavox.json": projectText("shop") }, ["/p/shop"])
+    view.click(".kavox-home-screen-history")
+    await settle()
+    const seen: (string[] | undefined)[] = []
+    app.services.dialogs.answer(undefined, "/p/mall")
+    expect(await app.holder()._saveProject("", undefined, undefined, undefined, () => seen.push(["cancelled"]))).toBe(
+      false,
+    )
+    const created = app.holder()._saveProject("", undefined, undefined, undefined, () => seen.push(app.open.modules))
+    await settle()
+    expect(await created).toBe(true)
+    expect(app.services.dialogs.shown.map((d) => d.title)).toEqual(["Create Project", "Create Project"])
+    expect(seen).toEqual([["shop"]])
+    expect(app.fileOf("/p/mall.kavox.json").modules).toEqual([])
+    expect(app.open).toEqual({ modules: [], project: "/p/mall", projectDemo: "" })
   })
 })
 

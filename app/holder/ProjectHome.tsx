@@ -188,20 +188,21 @@ export class ProjectHome extends Component<ProjectHomeProps, ProjectHomeState> {
 
   _saveProject: SaveProject = async (path, doc, done, history, beforeWrite) => {
     const generation = this.generation
-    if (path && this.state.project) {
-      this.writeAndAdopt(generation, path, { ...doc }, {}, done, history)
-      return
-    }
+    if (path && this.state.project) return this.writeAndAdopt(generation, path, { ...doc }, {}, done, history)
     const filters = projectFileFilters(this.context.system.platform())
     const chosen = await this.context.dialogs.showSaveDialog({ title: doc ? "Save as" : "Create Project", filters })
-    if (!chosen || generation !== this.generation) return
-    beforeWrite?.()
+    if (!chosen || generation !== this.generation) return false
     const file = toProjectFileName(chosen)
     const written = doc ? { ...doc } : newProjectDocument()
-    this.writeAndAdopt(generation, file, written, { project: projectPathOf(file), projectDemo: "" }, done, history)
+    const next = { project: projectPathOf(file), projectDemo: "" }
+    return this.writeAndAdopt(generation, file, written, next, done, history, beforeWrite)
   }
 
-  /** Writes `doc` verified, then adopts it with `next`, unless another document was switched to meanwhile. */
+  /**
+   * Writes `doc` verified, then adopts it with `next`, unless another document was switched to
+   * meanwhile; `beforeWrite` runs between the two, so that a failed write leaves the screens as
+   * they were. Answers whether it was adopted, once `done` has run.
+   */
   private async writeAndAdopt(
     generation: number,
     file: string,
@@ -209,24 +210,31 @@ export class ProjectHome extends Component<ProjectHomeProps, ProjectHomeState> {
     next: Partial<ProjectHomeState>,
     done: (() => void) | undefined,
     history: TableRename | undefined,
-  ) {
+    beforeWrite?: () => void,
+  ): Promise<boolean> {
     try {
       await this.context.files.fileExistPromise(file, true, doc)
     } catch (e) {
       Message.error({ title: saveFailedText(e) })
-      return
+      return false
     }
-    if (generation !== this.generation) return
+    if (generation !== this.generation) return false
     // A save through the dialog puts the document under a new path: saves still under way
     // for the old path must not replace it.
     if (next.project !== undefined) this.generation++
+    beforeWrite?.()
     const adopted = { ...next, dataSource: doc, changeDataType: "update", dataHistory: history } as ProjectHomeState
-    this.setState(adopted, () => done?.())
+    return new Promise((resolve) =>
+      this.setState(adopted, () => {
+        done?.()
+        resolve(true)
+      }),
+    )
   }
 
   _saveProjectSome: SaveProjectSome = (path, part, done, rename, somePath = "") => {
     const merged = mergeSavedPart(this.state.dataSource, somePath, part, rename)
-    this._saveProject(path, merged, done, rename)
+    return this._saveProject(path, merged, done, rename)
   }
 
   _closeProject = (history?: TableRename) => {

@@ -7,7 +7,10 @@ export type ChangeDataType = "reset" | "update"
 /**
  * Writes a whole document; `done` runs once it is written, verified and handed down. With an
  * empty path or no project file open it asks for a file first ("Save as", or "Create Project"
- * without a document, which writes a new project) and runs `beforeWrite` once one is chosen.
+ * without a document, which writes a new project) and runs `beforeWrite` once that file is
+ * written, just before the document is handed down. Settles when the save is over: true once
+ * `done` has run, false when nothing was adopted (no file chosen, a failed write, or another
+ * project opened meanwhile), in which case `done` never runs.
  */
 export type SaveProject = (
   path: string,
@@ -15,16 +18,19 @@ export type SaveProject = (
   done?: () => void,
   history?: TableRename,
   beforeWrite?: () => void,
-) => void
+) => Promise<boolean>
 
-/** Merges one table ("<module>/entities/<old title>") or one diagram ("<module>/graphCanvas"), then saves. */
+/**
+ * Merges one table ("<module>/entities/<old title>") or one diagram ("<module>/graphCanvas"),
+ * then saves; settles as `SaveProject` does.
+ */
 export type SaveProjectSome = (
   path: string,
   part: Entity | DiagramPart,
   done?: () => void,
   rename?: TableRename,
   somePath?: string,
-) => void
+) => Promise<boolean>
 
 /** Opens a project by its path without ".kavox.json", a demo by its key, or (with neither) asks for a file. */
 export type OpenProject = (path?: string, done?: () => void, isDemo?: boolean) => void

@@ -1,0 +1,1 @@
+export { WorkspaceTrees, type WorkspaceTreesProps } from "./WorkspaceTrees"
