@@ -119,7 +119,7 @@ it("draws the title bar for the home screen, the demo and after the demo was clo
   expect(await titleButtons()).toEqual(["fa-window-minimize", "fa-window-maximize", "fa-window-close-o"])
   await page.locator(".fa-window-close-o").click()
 
-  await page.getByRole("button", { name: "关闭" }).click()
+  await page.locator('[title="关闭当前项目"]').click()
   await page.locator(".kavox-home-screen").waitFor()
   expect(await titleText()).toBe("无打开的项目")
   // The double-click on the home screen's bar, with nothing open, did nothing.
@@ -154,7 +154,7 @@ it("shows nothing for the own version; lists, removes and opens recent projects"
   await page.locator(".kavox-home-screen-history", { hasText: "shop" }).click()
   await page.locator(".kavox-workspace").waitFor()
   expect(await titleText()).toBe(shop)
-  await page.getByRole("button", { name: "关闭" }).click()
+  await page.locator('[title="关闭当前项目"]').click()
   expect(await notice().count()).toBe(0)
 })
 

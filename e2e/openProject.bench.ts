@@ -63,7 +63,8 @@ function timeOpen(page: Page, path: string): Promise<number> {
     ([modules, path]) =>
       new Promise<number>((ok) => {
         const start = performance.now()
-        const shown = () => document.querySelectorAll(".kavox-workspace-modules li").length === modules
+        const shown = () =>
+          document.querySelectorAll(".kavox-tree-list > .kavox-tree-folder > .kavox-tree-node").length === modules
         new MutationObserver((_, observer) => {
           if (!shown()) return
           observer.disconnect()
@@ -91,7 +92,7 @@ it("opening a 2,000-table project until the workspace shows it", async () => {
     (name: string): Timing =>
     async () => {
       const ms = await timeOpen(page, at(name))
-      await page.getByRole("button", { name: "关闭" }).click()
+      await page.locator('[title="关闭当前项目"]').click()
       await page.locator(".kavox-home-screen-history").first().waitFor()
       return ms
     }

@@ -13,7 +13,9 @@ const readJson = (path: string) => JSON.parse(readFileSync(path, "utf8"))
 const histories = () => readJson(session.historyFile).histories
 const box = (title: string) => page.locator(".kavox-modal", { hasText: title })
 const titleBar = () => page.locator(".kavox-title-bar-project")
-const modules = () => page.locator(".kavox-workspace-modules li").allTextContents()
+/** The module tree's top nodes, labelled "<name>-<chnname>" or by the name alone. */
+const modules = () => page.locator(".kavox-tree-list > .kavox-tree-folder > .kavox-tree-node").allTextContents()
+const moduleLabel = (m: { name: string; chnname?: string }) => (m.chnname ? `${m.name}-${m.chnname}` : m.name)
 const homeRows = () => page.locator(".kavox-home-screen-history-name").allTextContents()
 
 /** Types a path into the file chooser and confirms it. */
@@ -54,20 +56,27 @@ it("opens the demo without touching the list; its first save asks for a file and
   await choose(join(session.dir, "school"))
   await page.getByText("保存成功").first().waitFor()
   const file = join(session.dir, "school.kavox.json")
-  expect(readJson(file).modules.map((m: { name: string }) => m.name)).toEqual(demoModules)
+  expect(readJson(file).modules.map(moduleLabel)).toEqual(demoModules)
   expect(await titleBar().textContent()).toBe(join(session.dir, "school"))
   expect(histories()).toEqual([])
 
-  // Saving through the dialog onto an existing file asks first.
-  await page.getByRole("button", { name: "另存为" }).click()
+  // A new project chosen onto an existing file asks first, and leaves it alone unless confirmed.
+  await page.getByRole("button", { name: "新建" }).click()
+  await choose(join(session.dir, "school.kavox.json"))
+  await box("确认覆盖").getByRole("button", { name: "取消" }).click()
+  await box("Create Project").getByRole("button", { name: "取消" }).click()
+  await box("Create Project").waitFor({ state: "detached" })
+  expect(readJson(file).modules.map(moduleLabel)).toEqual(demoModules)
+  await page.getByRole("button", { name: "新建" }).click()
   await choose(join(session.dir, "school.kavox.json"))
   await box("确认覆盖").getByRole("button", { name: "确定" }).click()
-  await box("Save as").waitFor({ state: "detached" })
+  await page.getByText("无模块点击新增").waitFor()
+  expect(readJson(file).modules).toEqual([])
   expect(await titleBar().textContent()).toBe(join(session.dir, "school"))
 })
 
 it("creates a project with its folders, lists it, and refuses one that exists", async () => {
-  await page.getByRole("button", { name: "关闭" }).click()
+  await page.locator('[title="关闭当前项目"]').click()
   await page.getByText("创建新项目").click()
   const path = join(session.dir, "new", "shop")
   await page.locator(".kavox-new-project-panel-path").fill(path)
@@ -77,7 +86,7 @@ it("creates a project with its folders, lists it, and refuses one that exists", 
   expect(readJson(`${path}.kavox.json`).modules).toEqual([])
   await expect.poll(histories).toEqual([path])
 
-  await page.getByRole("button", { name: "关闭" }).click()
+  await page.locator('[title="关闭当前项目"]').click()
   await page.getByText("创建新项目").click()
   await page.locator(".kavox-new-project-panel-path").fill(path)
   await page.getByRole("button", { name: "Create" }).click()
@@ -97,56 +106,64 @@ it("removes a recent project whose file is gone when it is opened", async () => 
   await expect.poll(histories).toEqual([])
 })
 
-it("drops a save that finishes after another project was opened", async () => {
-  project("alpha.kavox.json", { modules: [{ name: "alpha" }] })
-  project("beta.kavox.json", { modules: [{ name: "beta" }] })
-  for (const name of ["beta", "alpha"]) {
-    await page.getByText("打开项目").click()
-    await box("Open Project").waitFor()
-    await choose(join(session.dir, `${name}.kavox.json`))
-    await page.locator(".kavox-workspace").waitFor()
-    if (name === "beta") await page.getByRole("button", { name: "关闭" }).click()
-  }
-  expect(await modules()).toEqual(["alpha"])
-  await expect.poll(histories).toEqual([join(session.dir, "alpha"), join(session.dir, "beta")])
+/** A project of an older form: its dialect lacks templates, so opening it saves its upgrade. */
+const olderProject = (name: string) => ({ modules: [{ name }], dataTypeDomains: { database: [{ code: "MYSQL" }] } })
+const upgradedToast = "项目基础数据已经成功自动更新到最新！"
 
-  // Earlier saves' toasts gone, so that none can be taken for this save's.
-  await expect.poll(() => page.getByText("保存成功").count(), { timeout: 5000 }).toBe(0)
-  // Hold alpha's save in the window process's doorway until beta is open.
+it("drops a save that finishes after another project was opened", async () => {
+  project("alpha.kavox.json", olderProject("alpha"))
+  project("beta.kavox.json", { modules: [{ name: "beta" }] })
+  // Hold alpha's upgrade in the window process's doorway until beta is open.
   let release: () => void = () => {}
   const held = new Promise<void>((r) => {
     release = r
   })
   let saves = 0
   await page.route("**/api/saveVerified", async (route: Route) => {
-    saves++
-    await held
+    if (route.request().postData()?.includes("alpha.kavox.json")) {
+      saves++
+      await held
+    }
     await route.continue()
   })
-  await page.getByRole("button", { name: "保存" }).click()
+  await page.getByText("打开项目").click()
+  await choose(join(session.dir, "alpha.kavox.json"))
   await expect.poll(() => saves).toBe(1)
-  await page.getByRole("button", { name: "关闭" }).click()
-  await page.getByText("beta", { exact: true }).click()
+  await page.locator('[title="关闭当前项目"]').click()
+  await page.getByText("打开项目").click()
+  await choose(join(session.dir, "beta.kavox.json"))
   await expect.poll(modules).toEqual(["beta"])
+  const written = page.waitForResponse(
+    (r) => r.url().endsWith("/api/saveVerified") && r.request().postData()!.includes("alpha"),
+  )
   release()
-  await page.waitForResponse("**/api/saveVerified")
+  await written
   await page.unroute("**/api/saveVerified")
   await page.waitForTimeout(100)
   expect(await modules()).toEqual(["beta"])
   expect(await titleBar().textContent()).toBe(join(session.dir, "beta"))
-  expect(await page.getByText("保存成功").count()).toBe(0)
+  expect(await page.getByText(upgradedToast).count()).toBe(0)
   expect(readJson(join(session.dir, "beta.kavox.json"))).toEqual({ modules: [{ name: "beta" }] })
+  await expect.poll(histories).toEqual([join(session.dir, "beta"), join(session.dir, "alpha")])
 })
 
 it("keeps the document and calls no completion when a save fails", async () => {
+  project("gamma.kavox.json", olderProject("gamma"))
   await page.route("**/api/saveVerified", (route: Route) =>
-    route.fulfill({ contentType: "application/json", body: JSON.stringify({ ok: false, error: { message: "EIO" } }) }),
+    route.request().postData()?.includes("gamma.kavox.json")
+      ? route.fulfill({
+          contentType: "application/json",
+          body: JSON.stringify({ ok: false, error: { message: "EIO" } }),
+        })
+      : route.continue(),
   )
-  await page.getByRole("button", { name: "保存" }).click()
+  await page.getByRole("button", { name: "打开" }).click()
+  await choose(join(session.dir, "gamma.kavox.json"))
   await page.getByText("保存失败").waitFor()
   await page.unroute("**/api/saveVerified")
-  expect(await page.getByText("保存成功").count()).toBe(0)
-  expect(await modules()).toEqual(["beta"])
+  expect(await page.getByText(upgradedToast).count()).toBe(0)
+  expect(await modules()).toEqual(["gamma"])
+  expect(readJson(join(session.dir, "gamma.kavox.json"))).toEqual(olderProject("gamma"))
 })
 
 it("reports a project that is not JSON and one that cannot be shown", async () => {
@@ -154,7 +171,7 @@ it("reports a project that is not JSON and one that cannot be shown", async () =
   await page.getByRole("button", { name: "打开" }).click()
   await choose(join(session.dir, "broken.kavox.json"))
   await dismiss("打开项目失败！", "{}")
-  expect(await modules()).toEqual(["beta"])
+  expect(await modules()).toEqual(["gamma"])
 
   project("odd.kavox.json", { modules: "not a list" })
   await page.getByRole("button", { name: "打开" }).click()
@@ -177,7 +194,7 @@ it("reports an unreadable list and starts empty; the next open writes a list of 
   project("old.kavox.json", { modules: [], dataTypeDomains: { database: [{ code: "MYSQL" }] } })
   await page.getByText("打开项目").click()
   await choose(join(session.dir, "old.kavox.json"))
-  await page.getByText("项目基础数据已经成功自动更新到最新！").waitFor()
+  await page.getByText(upgradedToast).waitFor()
   await expect.poll(histories).toEqual([join(session.dir, "old")])
   const [mysql] = readJson(join(session.dir, "old.kavox.json")).dataTypeDomains.database
   expect(mysql.defaultDatabase).toBe(true)

@@ -1,0 +1,113 @@
+// The workspace on the project holder, over memory files and scripted dialogs, with the test tab
+// kinds; `window.kitPage` sets the project file, scripts the dialogs and the writes, and reads
+// back what was written.
+import { createRoot } from "react-dom/client"
+import { columnOrder } from "../../app"
+import { ProjectHome } from "../../app/holder"
+import type { WorkspaceFeatures } from "../../app/workspace"
+import { createMemoryFiles, type FilePort, type ProjectDocument, upgrade } from "../../model"
+import { createTestFiles, createTestServices, PageServicesContext } from "../../platform"
+import { diagramLog, testTabKinds } from "./workspaceTabKinds"
+
+const projectFile = "/p/shop.kavox.json"
+const historyFile = "/user/kavox-history.json"
+const memory = createMemoryFiles({ [historyFile]: JSON.stringify({ histories: ["/p/shop"] }) })
+memory.makeDirectory("/p", true)
+
+let failing = false
+let held: Promise<void> | undefined
+let release = () => {}
+let writing = 0
+const writes = { count: 0, mostAtOnce: 0 }
+
+// Project writes can be made to fail, or held until released; overlapping writes are counted.
+const port: FilePort = {
+  ...memory,
+  saveVerified: async (path, text) => {
+    writing++
+    writes.count++
+    writes.mostAtOnce = Math.max(writes.mostAtOnce, writing)
+    try {
+      if (held) await held
+      if (failing) throw Object.assign(new Error("EIO: i/o error, write"), { code: "EIO" })
+      return await memory.saveVerified(path, text)
+    } finally {
+      writing--
+    }
+  },
+}
+
+const services = createTestServices({ files: createTestFiles(port) })
+const features: WorkspaceFeatures = { tabKinds: testTabKinds, pages: [], commands: [], dialogs: [] }
+
+/** The project file's document as the holder opens it without an upgrade. */
+function setProject(doc: ProjectDocument) {
+  upgrade(doc, (upgraded) => memory.writeFileSync(projectFile, JSON.stringify(upgraded, null, 2)))
+}
+
+/** `modules` modules of `tables` tables, each with a few fields. */
+function generatedProject(modules: number, tables: number): ProjectDocument {
+  return {
+    modules: Array.from({ length: modules }, (_, m) => ({
+      name: `M${m}`,
+      chnname: `模块${m}`,
+      entities: Array.from({ length: tables }, (_, t) => ({
+        title: `T_${m}_${t}`,
+        chnname: `表${m}-${t}`,
+        fields: Array.from({ length: 12 }, (_, f) => ({
+          name: `COL_${f}`,
+          type: "DefaultString",
+          chnname: `字段${f}`,
+        })),
+      })),
+    })),
+  }
+}
+
+setProject({
+  modules: [
+    {
+      name: "shop",
+      chnname: "商店",
+      entities: ["orders", "users", "goods", "carts", "bills", "stock", "ships"].map((title) => ({
+        title,
+        chnname: title.toUpperCase(),
+        fields: [],
+      })),
+    },
+  ],
+})
+
+createRoot(document.getElementById("app")!).render(
+  <PageServicesContext value={services}>
+    <ProjectHome histories={["/p/shop"]} columnOrder={columnOrder} historyFile={historyFile} features={features} />
+  </PageServicesContext>,
+)
+
+Object.assign(window, {
+  kitPage: {
+    diagramLog,
+    writes,
+    setProject,
+    generatedProject,
+    /** The project file as written. */
+    saved: () => JSON.parse(memory.readTextSync(projectFile)) as ProjectDocument,
+    read: (path: string) => JSON.parse(memory.readTextSync(path)) as ProjectDocument,
+    answer: (path: string | undefined) => services.dialogs.answer(path),
+    failWrites(on: boolean) {
+      failing = on
+    },
+    /** Holds the next writes until released, counting from here. */
+    holdWrites() {
+      writes.count = 0
+      writes.mostAtOnce = 0
+      held = new Promise((resolve) => {
+        release = () => {
+          held = undefined
+          resolve()
+        }
+      })
+    },
+    releaseWrites: () => release(),
+  },
+})
