@@ -100,6 +100,48 @@ describe("frame", () => {
     await page.locator(".kavox-workspace-page", { hasText: "开始" }).click()
     expect(await page.locator(".kavox-workspace-version").count()).toBe(0)
     expect(await page.getByText("双击左侧树图开始工作吧").isVisible()).toBe(true)
+
+    // With no tab open every change has been written already.
+    const writes = await kit(page, (k) => k.writes.count)
+    await page.getByRole("button", { name: "保存" }).click()
+    await toast(page, "保存成功").waitFor()
+    expect(await kit(page, (k) => k.writes.count)).toBe(writes)
+    expect(errors(page)).toEqual([])
+  })
+
+  it("drags the left panel's border with its search box, collapses the panel and switches its trees", async () => {
+    const page = await openWorkspace()
+    const width = (selector: string) => page.locator(selector).evaluate((e) => e.getBoundingClientRect().width)
+    const normal = await width(".kavox-workspace-left")
+    expect(normal).toBeCloseTo(1048 * 0.2, 0)
+    const border = (await page.locator(".kavox-workspace-splitter").boundingBox())!
+    await page.mouse.move(border.x + 1, border.y + 200)
+    await page.mouse.down()
+    await page.mouse.move(border.x + 61, border.y + 200)
+    await page.mouse.move(border.x + 101, border.y + 250)
+    await page.mouse.up()
+    await page.mouse.move(border.x + 300, border.y + 250)
+    expect(await width(".kavox-workspace-left")).toBeCloseTo(normal + 100, 0)
+    expect(await width(".kavox-tree-search")).toBeCloseTo(normal + 90, 0)
+
+    // Six tabs leave one folded; the collapsed panel makes room for it.
+    await page.locator('[title="收起左侧树图"]').click()
+    expect(await width(".kavox-workspace-left")).toBe(20)
+    expect(await page.locator(".kavox-tree").isVisible()).toBe(false)
+    expect(await page.locator('[title="重新加载项目"]').count()).toBe(0)
+    await page.locator('[title="收起左侧树图"]').click()
+    expect(await width(".kavox-workspace-left")).toBeCloseTo(normal, 0)
+    for (const table of ["orders", "users", "goods", "carts", "bills", "stock"]) await openFromTree(page, `${table}[`)
+    expect(await page.locator(".kavox-tab-header-more").textContent()).toBe("1")
+    await page.locator('[title="收起左侧树图"]').click()
+    await expect.poll(() => page.locator(".kavox-tab-header-more").count()).toBe(0)
+    expect(await tabTitles(page)).toHaveLength(6)
+    await page.locator('[title="收起左侧树图"]').click()
+
+    await page.locator(".kavox-workspace-selector", { hasText: "数据域" }).click()
+    await page.locator(".kavox-tree-node", { hasText: "数据类型" }).waitFor()
+    await page.locator(".kavox-workspace-selector", { hasText: "数据表" }).click()
+    await page.locator(".kavox-tree-node", { hasText: "shop-商店" }).waitFor()
     expect(errors(page)).toEqual([])
   })
 

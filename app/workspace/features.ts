@@ -115,8 +115,8 @@ export interface CommandContext extends OpenProjectState, HolderOperations {
 }
 
 /**
- * A ribbon button. The ribbon shows the commands of the chosen page in the order of
- * `WorkspaceFeatures.commands`, under the caption of each group where it first occurs.
+ * A ribbon button. The frame lays out the whole ribbon, with stand-ins for the commands that
+ * features bring; a feature's command takes the place of the entry of its name on its page.
  */
 export interface RibbonCommand {
   /** The button's label, also its name: "导出DDL脚本". */
@@ -156,7 +156,7 @@ export interface DialogOpener {
 export interface WorkspaceFeatures {
   tabKinds: readonly TabKind[]
   pages: readonly PageScreen[]
-  /** In ribbon order. */
+  /** Each in the ribbon's place of its name and page; one without such a place goes after the rest of its page. */
   commands: readonly (RibbonCommand | RibbonField)[]
   dialogs: readonly DialogOpener[]
 }

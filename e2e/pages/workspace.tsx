@@ -1,6 +1,8 @@
 // The workspace on the project holder, over memory files and scripted dialogs, with the test tab
 // kinds; `window.kitPage` sets the project file, scripts the dialogs and the writes, and reads
 // back what was written.
+// The application's own page style: the workspace fills the window as it does there.
+import "../../app/app.css"
 import { createRoot } from "react-dom/client"
 import { columnOrder } from "../../app"
 import { ProjectHome } from "../../app/holder"
