@@ -5,9 +5,11 @@ import {
   dataTypesOf,
   dialectsOf,
   entitiesOf,
+  fromNodeValue,
   getTableNameByNameTemplate,
   modulesOf,
   type ProjectDocument,
+  toNodeValue,
 } from "../../model"
 import type { NodeValue } from "../workspace/features"
 
@@ -56,8 +58,9 @@ export class WorkspaceTrees extends Component<WorkspaceTreesProps> {
   }
 
   private doubleClick = (value: NodeValue) => {
-    if (value.startsWith("entity&") || value.startsWith("map&")) this.props.openTab(value)
-    else if (value.startsWith("datatype&data&") || value.startsWith("database&data&")) this.props.onUnavailable()
+    const kind = fromNodeValue(value)?.kind
+    if (kind === "table" || kind === "map") this.props.openTab(value)
+    else if (kind === "dataType" || kind === "database") this.props.onUnavailable()
   }
 
   private renderTableTree() {
@@ -74,18 +77,18 @@ export class WorkspaceTrees extends Component<WorkspaceTreesProps> {
         {modules.map((m) => (
           <TreeNode
             key={m.name}
-            value={`module&${m.name}`}
+            value={toNodeValue({ kind: "module", module: m.name })}
             name={moduleLabel(m.name, m.chnname)}
             realName={moduleLabel(m.name, m.chnname)}
           >
-            <TreeNode value={`map&${m.name}/关系图`} name={leaf("fa-wpforms", "关系图")} />
-            <TreeNode value={`table&${m.name}&数据表`} name="数据表">
+            <TreeNode value={toNodeValue({ kind: "map", module: m.name })} name={leaf("fa-wpforms", "关系图")} />
+            <TreeNode value={toNodeValue({ kind: "tableFolder", module: m.name })} name="数据表">
               {entitiesOf(m).map((e) => {
                 const caption = getTableNameByNameTemplate(e)
                 return (
                   <TreeNode
                     key={e.title}
-                    value={`entity&${m.name}&${e.title}`}
+                    value={toNodeValue({ kind: "table", module: m.name, title: e.title })}
                     name={leaf("fa-table", caption)}
                     realName={caption}
                   />
@@ -103,23 +106,23 @@ export class WorkspaceTrees extends Component<WorkspaceTreesProps> {
     const codeOf = (entry: { code?: string; name?: string }) => entry.code || entry.name || ""
     return (
       <Tree onDoubleClick={this.doubleClick}>
-        <TreeNode value="datatype&数据类型" name="数据类型">
+        <TreeNode value={toNodeValue({ kind: "dataTypeFolder" })} name="数据类型">
           {dataTypesOf(doc).map((t) => (
             <TreeNode
               key={codeOf(t)}
-              value={`datatype&data&${codeOf(t)}`}
+              value={toNodeValue({ kind: "dataType", code: codeOf(t) })}
               name={leaf("fa-viacoin", t.name || t.code)}
               realName={t.name || t.code}
             />
           ))}
         </TreeNode>
-        <TreeNode value="database&数据库" name="数据库">
+        <TreeNode value={toNodeValue({ kind: "databaseFolder" })} name="数据库">
           {dialectsOf(doc).map((d) => {
             const label = `${d.code}${d.defaultDatabase ? "(默认)" : ""}`
             return (
               <TreeNode
                 key={d.code}
-                value={`database&data&${d.code}`}
+                value={toNodeValue({ kind: "database", code: d.code })}
                 name={leaf("fa-database", label)}
                 realName={label}
               />
