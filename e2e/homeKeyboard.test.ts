@@ -171,7 +171,7 @@ describe("the new-project panel from the keyboard", () => {
     expect(name.x + name.width).toBeLessThanOrEqual(buttons.x)
 
     const written = statSync(file).mtimeMs
-    await page.getByRole("button", { name: "关闭" }).click()
+    await page.locator('[title="关闭当前项目"]').click()
     await page.locator(".kavox-home-screen-history").click()
     await page.locator(".kavox-workspace").waitFor()
     await page.waitForTimeout(300)
@@ -182,7 +182,7 @@ describe("the new-project panel from the keyboard", () => {
 
 describe("kit buttons", () => {
   it("use the page's font, and the path row's buttons stand as tall as the field", async () => {
-    await page.getByRole("button", { name: "关闭" }).click()
+    await page.locator('[title="关闭当前项目"]').click()
     await page.getByRole("button", { name: "创建新项目" }).click()
     const font = (selector: string) =>
       page

@@ -4,7 +4,7 @@
 // figures are the frame's).
 import type { Browser, Page } from "playwright-core"
 import { afterAll, beforeAll, expect, it } from "vitest"
-import { reportFigure } from "../scripts/benchKit"
+import { median, reportFigure } from "../scripts/benchKit"
 import { launchBrowser } from "./harness"
 import { type BuiltTestPage, startBuiltTestPage } from "./testPage"
 
@@ -55,12 +55,6 @@ function timeToFrame(act: string): Promise<number> {
       }),
     act,
   )
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b)
-  const mid = s.length >> 1
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
 }
 
 it(`switching tabs and opening one more, ${MODULES * TABLES_PER_MODULE} tables and ${OPEN_TABS} tabs open`, async () => {
