@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, rmSync, writeFileSync } from "node:fs"
 import { join } from "node:path"
-import type { Page, Route } from "playwright-core"
+import type { Page, Request, Route } from "playwright-core"
 import { expect, it } from "vitest"
 import { appSession } from "./sessions"
 
@@ -106,6 +106,10 @@ it("removes a recent project whose file is gone when it is opened", async () => 
   await expect.poll(histories).toEqual([])
 })
 
+/** Whether a shell request is about `file`: content requests carry their arguments in a header. */
+const isAbout = (request: Request, file: string) =>
+  Object.values(request.headers()).some((value) => decodeURIComponent(value).includes(file))
+
 /** A project of an older form: its dialect lacks templates, so opening it saves its upgrade. */
 const olderProject = (name: string) => ({ modules: [{ name }], dataTypeDomains: { database: [{ code: "MYSQL" }] } })
 const upgradedToast = "项目基础数据已经成功自动更新到最新！"
@@ -120,7 +124,7 @@ it("drops a save that finishes after another project was opened", async () => {
   })
   let saves = 0
   await page.route("**/api/saveVerified", async (route: Route) => {
-    if (route.request().postData()?.includes("alpha.kavox.json")) {
+    if (isAbout(route.request(), "alpha.kavox.json")) {
       saves++
       await held
     }
@@ -134,7 +138,7 @@ it("drops a save that finishes after another project was opened", async () => {
   await choose(join(session.dir, "beta.kavox.json"))
   await expect.poll(modules).toEqual(["beta"])
   const written = page.waitForResponse(
-    (r) => r.url().endsWith("/api/saveVerified") && r.request().postData()!.includes("alpha"),
+    (r) => r.url().endsWith("/api/saveVerified") && isAbout(r.request(), "alpha.kavox.json"),
   )
   release()
   await written
@@ -150,7 +154,7 @@ it("drops a save that finishes after another project was opened", async () => {
 it("keeps the document and calls no completion when a save fails", async () => {
   project("gamma.kavox.json", olderProject("gamma"))
   await page.route("**/api/saveVerified", (route: Route) =>
-    route.request().postData()?.includes("gamma.kavox.json")
+    isAbout(route.request(), "gamma.kavox.json")
       ? route.fulfill({
           contentType: "application/json",
           body: JSON.stringify({ ok: false, error: { message: "EIO" } }),
