@@ -1,4 +1,4 @@
-import type { EntityHeader, FieldColumnCode } from "../model"
+import { completeHeaders as completeTableHeaders, type EntityHeader, type FieldColumnCode } from "../model"
 
 /** The kit component that edits a field-grid column, by its export name. */
 export type FieldColumnCom = "Input" | "Select" | "Checkbox" | "Text" | "Icon"
@@ -32,17 +32,8 @@ export const columnOrder: readonly FieldColumn[] = Object.freeze([
   column("uiHint", "UI建议", "Select", true),
 ])
 
-/**
- * A table's `headers` completed from the default columns: its own headers in their order, then
- * every column they do not name, in default order with the column's own `relationNoShow`.
- * A new list; the table is not changed.
- */
-export function completeHeaders(
+/** A table's `headers` completed from the default columns (`columnOrder` unless given); a new list. */
+export const completeHeaders = (
   headers: readonly EntityHeader[] | undefined,
   columns: readonly FieldColumn[] = columnOrder,
-): EntityHeader[] {
-  const own = headers ?? []
-  const named = new Set(own.map((h) => h.fieldName))
-  const missing = columns.filter((c) => !named.has(c.code))
-  return [...own, ...missing.map((c) => ({ fieldName: c.code, relationNoShow: c.relationNoShow }))]
-}
+): EntityHeader[] => completeTableHeaders(headers, columns)

@@ -1,6 +1,16 @@
 export { BuiltinDefaults, type BuiltinDefaultsRecord, type DialectTemplates } from "./builtin/builtinDefaults"
 export { DemoProjects, type DemoProjectsRecord } from "./builtin/demoProject"
 export { getDemoTemplateData } from "./builtin/demoTemplateData"
+export { anchorRow, fieldAtAnchor, leftAnchor, moveEdgeAnchors, type RowsOf } from "./diagram/anchors"
+export { getAssociations } from "./diagram/associations"
+export { clearInvalidData, type DiagramLists, tablesByTitle } from "./diagram/diagramTables"
+export {
+  nodeTableTitle,
+  renameNodes,
+  shownTableTitle,
+  type TableRename,
+  type TableRenames,
+} from "./diagram/nodeTitles"
 export { changeArrayPosition, moveArrayPosition, moveArrayPositionByFuc } from "./document/arrayMoves"
 export { DEFAULT_NAME_TEMPLATE, getTableNameByNameTemplate } from "./document/caption"
 export {
@@ -14,7 +24,6 @@ export {
   diagramNodesOf,
   dialectsOf,
   entitiesOf,
-  fieldAtAnchor,
   fieldsOf,
   indexsOf,
   javaConfigOf,
@@ -56,21 +65,9 @@ export type {
   WithRowKey,
 } from "./document/projectDocument"
 export { templateKeys } from "./document/projectDocument"
-export {
-  type DiagramPart,
-  getAssociations,
-  mergeDiagram,
-  mergeSavedPart,
-  mergeTable,
-  updateEdges,
-} from "./document/saveMerge"
-export {
-  nodeTableTitle,
-  renameTableReferences,
-  renameTablesInModule,
-  type TableRename,
-  type TableRenames,
-} from "./document/tableRename"
+export { type DiagramPart, mergeDiagram, mergeSavedPart, mergeTable } from "./document/saveMerge"
+export { completeHeaders, type HeaderColumn } from "./document/tableHeaders"
+export { renameTableReferences, renameTablesInModule } from "./document/tableRename"
 export { type UpgradeResult, upgrade } from "./document/upgrade"
 export type { FilePort } from "./files/filePort"
 export { createFileUtils, DOCUMENT_TOO_LARGE, type FileUtils, SAVE_FAILED } from "./files/fileUtils"

@@ -8,7 +8,6 @@ import {
   diagramNodesOf,
   dialectsOf,
   entitiesOf,
-  fieldAtAnchor,
   fieldsOf,
   indexsOf,
   javaConfigOf,
@@ -19,7 +18,7 @@ import {
   templateOf,
   wordTemplateOf,
 } from "./documentDefaults"
-import type { DataType, DiagramEdge, Entity, Module } from "./projectDocument"
+import type { DataType, DiagramEdge, Module } from "./projectDocument"
 
 describe("readers' defaults", () => {
   it("a document without keys has no modules, types, dialects or connections and separates with ;", () => {
@@ -68,21 +67,5 @@ describe("readers' defaults", () => {
       "",
       "",
     ])
-  })
-})
-
-describe("anchors", () => {
-  const table: Entity = {
-    title: "T",
-    fields: [{ name: "ID" }, { name: "HIDDEN", relationNoShow: true }, { name: "NAME" }],
-  }
-  it.each([
-    [0, "ID"],
-    [1, "ID"],
-    [2, "NAME"],
-    [3, "NAME"],
-    [4, undefined],
-  ])("anchor %i falls on %s, counting visible rows only", (anchor, name) => {
-    expect(fieldAtAnchor(table, anchor)?.name).toBe(name)
   })
 })

@@ -49,7 +49,3 @@ export function nativeTypeOf(dataType: DataType, dialectCode: string): string {
 
 /** The rows a table shows in a diagram node: its fields without `relationNoShow`, in order. */
 export const visibleFieldsOf = (entity: Entity): Field[] => fieldsOf(entity).filter((f) => !f.relationNoShow)
-
-/** The field an edge end's anchor falls on (row floor(anchor / 2) of the visible rows), if any. */
-export const fieldAtAnchor = (entity: Entity, anchor: number): Field | undefined =>
-  visibleFieldsOf(entity)[Math.floor(anchor / 2)]

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest"
 import { edge, field, module, node, project, table } from "../testing/documentBuilder"
 import type { ProjectDocument } from "./projectDocument"
-import { getAssociations, mergeDiagram, mergeSavedPart, mergeTable } from "./saveMerge"
+import { mergeDiagram, mergeSavedPart, mergeTable } from "./saveMerge"
 
 // Fixture notation: a table lists its field names, "-NAME" for a field hidden from the diagram.
 const fieldOf = (spec: string) => (spec.startsWith("-") ? field(spec.slice(1), { relationNoShow: true }) : spec)
@@ -91,6 +91,12 @@ describe("mergeTable", () => {
       { relation: "0,n:1", from: { entity: "ORDERS", field: "ID" }, to: { entity: "USER", field: "ID" } },
     ])
 
+    // Lines to a table of another module count, as the diagram's own save counts them.
+    const report = mergeTable(doc, "report", "DAILY", tableOf("DAILY", "DAY", "ORDER_ID"))
+    expect(report.modules?.[1].associations).toEqual([
+      { relation: "0,n:1", from: { entity: "DAILY", field: "ORDER_ID" }, to: { entity: "ORDERS", field: "ID" } },
+    ])
+
     const dropped = mergeTable(doc, "shop", "ORDERS", tableOf("ORDERS", "ID", "NOTE", "-USER_ID"))
     expect(anchorsOf(dropped, 0)).toEqual([["e2", 1, 1]])
     expect(anchorsOf(dropped, 1)).toEqual([["r1", 3, 1]])
@@ -111,25 +117,6 @@ describe("mergeTable", () => {
     expect(Object.keys(merged.modules?.[0] ?? {})).toEqual(["name", "entities", "graphCanvas", "associations"])
     expect(merged.modules?.[0].entities?.[1]).toBe(doc.modules?.[0].entities?.[1])
     expect(merged.modules?.[1].graphCanvas?.edges?.[0]).toBe(doc.modules?.[1].graphCanvas?.edges?.[0])
-  })
-})
-
-describe("getAssociations", () => {
-  it("skips edges on missing nodes, tables of other modules and hidden rows, and keeps the first of duplicates", () => {
-    const tables = [tableOf("A", "ID", "-SECRET", "B_ID"), tableOf("B", "ID")]
-    const canvas = {
-      nodes: [node("a", "A"), node("b", "B:1"), node("x", "X")],
-      edges: [
-        edge("1", "a", 2, "b", 0),
-        { ...edge("2", "a", 3, "b", 1), relation: undefined },
-        edge("3", "a", 0, "gone", 0),
-        edge("4", "x", 0, "b", 0),
-        edge("5", "a", 4, "b", 0),
-      ],
-    }
-    expect(getAssociations(canvas, tables)).toEqual([
-      { relation: "0,n:1", from: { entity: "A", field: "B_ID" }, to: { entity: "B", field: "ID" } },
-    ])
   })
 })
 

@@ -1,14 +1,10 @@
+import { moveEdgeAnchors, type RowsOf } from "../diagram/anchors"
+import { getAssociations } from "../diagram/associations"
+import { tablesByTitle } from "../diagram/diagramTables"
+import { shownTableTitle, type TableRename, toTableRenames } from "../diagram/nodeTitles"
 import { diagramEdgesOf, diagramNodesOf, entitiesOf, modulesOf, visibleFieldsOf } from "./documentDefaults"
-import type {
-  Association,
-  DiagramEdge,
-  DiagramNode,
-  Entity,
-  GraphCanvas,
-  Module,
-  ProjectDocument,
-} from "./projectDocument"
-import { nodeTableTitle, renameTablesInModule, type TableRename, toTableRenames } from "./tableRename"
+import type { Association, DiagramNode, Entity, GraphCanvas, Module, ProjectDocument } from "./projectDocument"
+import { renameTablesInModule } from "./tableRename"
 
 /** What a diagram save hands over for its module. */
 export interface DiagramPart {
@@ -16,83 +12,14 @@ export interface DiagramPart {
   graphCanvas?: GraphCanvas
 }
 
-/** The table a node stands for: the source of a clone, else the table its title names. */
-const shownTable = (node: DiagramNode): string => node.copy || nodeTableTitle(node.title)
-
-/** Tables by title, the first of each title in module order. */
-function tablesByTitle(doc: ProjectDocument): Map<string, Entity> {
-  const byTitle = new Map<string, Entity>()
-  for (const m of modulesOf(doc)) for (const e of entitiesOf(m)) if (!byTitle.has(e.title)) byTitle.set(e.title, e)
-  return byTitle
-}
-
-/**
- * The association of each edge whose two ends fall on shown fields of the module's own tables
- * (a node names its table by its title up to ":"), in edge order; of those that agree in both
- * tables and both fields only the first stays.
- */
-export function getAssociations(canvas: GraphCanvas | undefined, tables: readonly Entity[]): Association[] {
-  const nodes = new Map((canvas?.nodes ?? []).map((n) => [n.id, n]))
-  const end = (id: string, anchor: number) => {
-    const node = nodes.get(id)
-    if (!node) return undefined
-    const entity = nodeTableTitle(node.title)
-    const table = tables.find((t) => t.title === entity)
-    const field = table && visibleFieldsOf(table)[Math.floor(anchor / 2)]
-    return field ? { entity, field: field.name } : undefined
-  }
-  const seen = new Set<string>()
-  const associations: Association[] = []
-  for (const edge of canvas?.edges ?? []) {
-    const from = end(edge.source, edge.sourceAnchor)
-    const to = end(edge.target, edge.targetAnchor)
-    if (!from || !to) continue
-    const key = JSON.stringify([from.entity, to.field, to.entity, from.field])
-    if (seen.has(key)) continue
-    seen.add(key)
-    associations.push({ relation: edge.relation ?? "", from, to })
-  }
-  return associations
-}
-
-/**
- * The module's edges moved with their fields from the rows of `before` to the rows of `after`:
- * an end whose field moved to another shown row takes that row's left anchor, an end whose row
- * stayed keeps its anchor, and an edge with an end on a missing node, table or field is dropped.
- * `nodes` are the module's nodes as they stood before the save; `rename` gives their new titles.
- */
-export function updateEdges(
-  nodes: readonly DiagramNode[],
-  before: ReadonlyMap<string, Entity>,
-  after: ReadonlyMap<string, Entity>,
-  edges: readonly DiagramEdge[],
-  rename?: TableRename,
-): DiagramEdge[] {
+/** The visible rows of each of `nodes` in `tables`, by the table the node shows. */
+function rowsIn(nodes: readonly DiagramNode[], tables: ReadonlyMap<string, Entity>): RowsOf {
   const byId = new Map(nodes.map((n) => [n.id, n]))
-  /** The end's anchor after the save, or undefined when the end is lost. */
-  const moveEnd = (id: string, anchor: number): number | undefined => {
+  return (id) => {
     const node = byId.get(id)
-    if (!node) return undefined
-    const oldTitle = shownTable(node)
-    const oldTable = before.get(oldTitle)
-    const row = Math.floor(anchor / 2)
-    const field = oldTable && visibleFieldsOf(oldTable)[row]
-    if (!field) return undefined
-    const newTitle = rename && oldTitle === rename.oldName ? rename.newName : oldTitle
-    const newTable = after.get(newTitle)
-    const newRow = newTable ? visibleFieldsOf(newTable).findIndex((f) => f.name === field.name) : -1
-    if (newRow < 0) return undefined
-    return newRow === row ? anchor : 2 * newRow
+    const table = node && tables.get(shownTableTitle(node))
+    return table && visibleFieldsOf(table)
   }
-  const moved: DiagramEdge[] = []
-  for (const edge of edges) {
-    const sourceAnchor = moveEnd(edge.source, edge.sourceAnchor)
-    const targetAnchor = moveEnd(edge.target, edge.targetAnchor)
-    if (sourceAnchor === undefined || targetAnchor === undefined) continue
-    const same = sourceAnchor === edge.sourceAnchor && targetAnchor === edge.targetAnchor
-    moved.push(same ? edge : { ...edge, sourceAnchor, targetAnchor })
-  }
-  return moved
 }
 
 /**
@@ -100,7 +27,7 @@ export function updateEdges(
  * `oldTitle` (appended when the module has none), a renamed table followed in every module
  * (`renameTablesInModule`: nodes, clone sources, associations), every module's edges moved
  * with their fields to the new rows, and the module's associations derived from its
- * re-anchored diagram.
+ * re-anchored diagram by the rule diagram saves use.
  */
 export function mergeTable(
   doc: ProjectDocument,
@@ -121,14 +48,19 @@ export function mergeTable(
   const after = tablesByTitle({ ...doc, modules: withTable })
   const renames = rename && toTableRenames(rename)
   const modules = withTable.map((m): Module => {
-    const edges = updateEdges(diagramNodesOf(m), before, after, diagramEdgesOf(m), rename)
     const renamed = renames ? renameTablesInModule(m, renames) : m
-    const canvas: GraphCanvas = { ...renamed.graphCanvas, edges }
-    const merged: Module = { ...renamed, graphCanvas: canvas }
-    if (m.name === moduleName) merged.associations = getAssociations(canvas, entitiesOf(m))
-    return merged
+    const edges = moveEdgeAnchors(
+      diagramEdgesOf(m),
+      rowsIn(diagramNodesOf(m), before),
+      rowsIn(diagramNodesOf(renamed), after),
+    )
+    return { ...renamed, graphCanvas: { ...renamed.graphCanvas, edges } }
   })
-  return { ...doc, modules }
+  const merged = { ...doc, modules }
+  const own = modules.findIndex((m) => m.name === moduleName)
+  if (own < 0) return merged
+  const associations = getAssociations(modules[own].graphCanvas, merged, moduleName)
+  return { ...doc, modules: modules.with(own, { ...modules[own], associations }) }
 }
 
 /** `doc` with the diagram save's keys laid over module `moduleName`; `doc` itself when no module has that name. */

@@ -1,37 +1,6 @@
+import { renameNode, type TableRename, type TableRenames, toTableRenames } from "../diagram/nodeTitles"
 import { modulesOf } from "./documentDefaults"
-import type { Association, AssociationEnd, DiagramNode, Module, ProjectDocument } from "./projectDocument"
-
-/** The old and new title of a renamed table. */
-export interface TableRename {
-  oldName: string
-  newName: string
-}
-
-/** New table titles by old title; a title not in the map stays. */
-export type TableRenames = ReadonlyMap<string, string>
-
-export const toTableRenames = (rename: TableRename): TableRenames => new Map([[rename.oldName, rename.newName]])
-
-/** The table a node title names: the title up to its first ":" (":2" marks a further copy on one diagram). */
-export const nodeTableTitle = (title: string): string => {
-  const i = title.indexOf(":")
-  return i < 0 ? title : title.slice(0, i)
-}
-
-/** `title` with its table part renamed, keeping a ":n" suffix: T:2 becomes T2:2 for T → T2. */
-function renameNodeTitle(title: string, renames: TableRenames): string {
-  const table = nodeTableTitle(title)
-  const renamed = renames.get(table)
-  return renamed === undefined ? title : renamed + title.slice(table.length)
-}
-
-/** The node with its title and its clone source renamed; the node itself when neither names a renamed table. */
-function renameNode(node: DiagramNode, renames: TableRenames): DiagramNode {
-  const title = renameNodeTitle(node.title, renames)
-  const copy = node.copy === undefined ? undefined : (renames.get(node.copy) ?? node.copy)
-  if (title === node.title && copy === node.copy) return node
-  return copy === node.copy ? { ...node, title } : { ...node, title, copy }
-}
+import type { Association, AssociationEnd, Module, ProjectDocument } from "./projectDocument"
 
 function renameEnd(end: AssociationEnd, renames: TableRenames): AssociationEnd {
   const entity = end && renames.get(end.entity)

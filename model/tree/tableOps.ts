@@ -1,8 +1,9 @@
 import { BuiltinDefaults } from "../builtin/builtinDefaults"
+import type { TableRename } from "../diagram/nodeTitles"
 import { entitiesOf, modulesOf } from "../document/documentDefaults"
 import { freeCopyName, isValidName } from "../document/names"
 import type { Entity, Module, ProjectDocument } from "../document/projectDocument"
-import { renameTableReferences, type TableRename } from "../document/tableRename"
+import { renameTableReferences } from "../document/tableRename"
 import {
   isCutFrom,
   isPastedTable,

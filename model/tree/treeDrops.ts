@@ -1,7 +1,7 @@
+import { nodeTableTitle } from "../diagram/nodeTitles"
 import { moveArrayPosition } from "../document/arrayMoves"
 import { dataTypesOf, dialectsOf, entitiesOf, modulesOf } from "../document/documentDefaults"
 import type { DiagramNode, Module, ProjectDocument } from "../document/projectDocument"
-import { nodeTableTitle } from "../document/tableRename"
 import { fromNodeValue, type NodeValue, type TreeNode } from "./nodeValues"
 import { accepted, type OperationResult, type Refusal, refused } from "./operationResult"
 
