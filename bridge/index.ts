@@ -7,6 +7,7 @@ export {
   isSuccess,
   showResultBox,
 } from "./connector"
+export { diagramTab } from "./diagram/diagramTab"
 export type { DocumentImages } from "./export/documentCells"
 export { imageFileName, imageFolderName, toSafeFileName } from "./export/fileNames"
 export { generateHtml } from "./export/htmlDocument"

@@ -19,6 +19,7 @@ export {
   DEFAULT_RELATION,
   DEFAULT_SEPARATOR,
   dataTypesOf,
+  defaultDialectOf,
   defaultFieldsTypeOf,
   diagramEdgesOf,
   diagramNodesOf,

@@ -6,6 +6,7 @@ import { createCodeEditor } from "./codeEditor"
 import { type ConnectorService, createShellConnector } from "./connector"
 import { createShellDialogs, type Dialogs } from "./dialogs"
 import { createShellFiles } from "./files"
+import { createShellGraphCanvas, type GraphCanvasService } from "./graphCanvas"
 import { createHighlighter } from "./highlighter"
 import { createShellSystem, type SystemService } from "./system"
 import { type AppWindow, createShellWindow } from "./window"
@@ -28,6 +29,7 @@ export interface PageServices {
   codeEditor: CodeEditors
   /** Runs of the Java runtime: the connector program and the version check. */
   connector: ConnectorService
+  graphCanvas: GraphCanvasService
 }
 
 /** The services over the shell API. Creating them asks the window process nothing. */
@@ -42,6 +44,7 @@ export function createShellServices(): PageServices {
     highlighter: createHighlighter(),
     codeEditor: createCodeEditor(),
     connector: createShellConnector(),
+    graphCanvas: createShellGraphCanvas(),
   }
 }
 

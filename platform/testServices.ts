@@ -3,6 +3,7 @@ import { createTestCodeEditor, type TestCodeEditors } from "./codeEditor"
 import { createTestConnector, type TestConnector } from "./connector"
 import { createScriptedDialogs, type ScriptedDialogs } from "./dialogs"
 import { createTestFiles } from "./files"
+import { createTestGraphCanvas, type TestGraphCanvas } from "./graphCanvas"
 import { createTestHighlighter, type TestHighlighter } from "./highlighter"
 import type { PageServices } from "./pageServices"
 import { createTestSystem, type TestSystem } from "./system"
@@ -17,12 +18,13 @@ export interface TestServices extends PageServices {
   highlighter: TestHighlighter
   codeEditor: TestCodeEditors
   connector: TestConnector
+  graphCanvas: TestGraphCanvas
 }
 
 /**
  * Memory files (empty), scripted dialogs (none answered), a recorded window, a test system and
  * a memory clipboard, a highlighter and code editor of plain elements, a
- * connector whose Java program cannot start; `overrides` replaces any of them.
+ * connector whose Java program cannot start, a graph canvas in memory; `overrides` replaces any of them.
  */
 export function createTestServices(overrides: Partial<TestServices> = {}): TestServices {
   return {
@@ -34,6 +36,7 @@ export function createTestServices(overrides: Partial<TestServices> = {}): TestS
     highlighter: createTestHighlighter(),
     codeEditor: createTestCodeEditor(),
     connector: createTestConnector(),
+    graphCanvas: createTestGraphCanvas(),
     ...overrides,
   }
 }

@@ -49,3 +49,7 @@ export function nativeTypeOf(dataType: DataType, dialectCode: string): string {
 
 /** The rows a table shows in a diagram node: its fields without `relationNoShow`, in order. */
 export const visibleFieldsOf = (entity: Entity): Field[] => fieldsOf(entity).filter((f) => !f.relationNoShow)
+
+/** The dialect tables and diagrams show native types for: the one marked `defaultDatabase`, else the first. */
+export const defaultDialectOf = (doc: ProjectDocument): DatabaseDialect | undefined =>
+  dialectsOf(doc).find((d) => d.defaultDatabase) ?? dialectsOf(doc)[0]

@@ -1,0 +1,111 @@
+// A diagram tab on its own, drawn by the real graph canvas, for the browser tests and the
+// diagram benchmark; `window.kitPage` opens documents in it and drives it.
+import { createRef } from "react"
+import { createRoot } from "react-dom/client"
+import { columnOrder } from "../../app"
+import type { WorkspaceTabProps } from "../../app/workspace"
+import { getData } from "../../bridge/diagram/diagramData"
+import { RelationDiagram } from "../../bridge/diagram/RelationDiagram"
+import { relationShape } from "../../bridge/diagram/relationShape"
+import { createTableShape } from "../../bridge/diagram/tableShape"
+import { DemoProjects, type DiagramPart, type ProjectDocument, type TableRename } from "../../model"
+import { createTestServices, PageServicesContext } from "../../platform"
+import { createShellGraphCanvas } from "../../platform/graphCanvas"
+import { generatedProject } from "./generatedProject"
+
+const services = { ...createTestServices(), graphCanvas: createShellGraphCanvas() }
+const root = createRoot(document.getElementById("app")!)
+const diagram = createRef<RelationDiagram>()
+const saves: { path: string; part: DiagramPart; somePath?: string }[] = []
+let props: WorkspaceTabProps
+let opened = 0
+
+function render() {
+  root.render(
+    <PageServicesContext value={services}>
+      <RelationDiagram key={opened} ref={diagram} {...props} />
+    </PageServicesContext>,
+  )
+}
+
+/** Resolves once the tab's canvas has drawn and a frame has been painted. */
+async function drawn(): Promise<void> {
+  const drawnNode = () => document.querySelector(`[id="paint-${props.value}"] .x6-node`)
+  while (!drawnNode()) await new Promise((r) => setTimeout(r, 5))
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+}
+
+const kitPage = {
+  saves,
+  /** Opens module `moduleName` of `doc` ("demo" for the demo project) in a tab filling the window. */
+  async open(doc: ProjectDocument | "demo", moduleName: string) {
+    const dataSource = doc === "demo" ? DemoProjects.standard : doc
+    props = {
+      id: `${moduleName}/关系图/fa-wpforms`,
+      value: `map&${moduleName}/关系图`,
+      show: `${moduleName}/关系图/fa-wpforms`,
+      dataSource,
+      project: "/projects/p",
+      changeDataType: "reset",
+      columnOrder,
+      saveProject: () => {},
+      saveProjectSome: (path, part, done, _rename, somePath) => {
+        saves.push({ path, part: part as DiagramPart, somePath })
+        done?.()
+      },
+      writeFile: async (path) => path,
+      updateTabs: () => {},
+      modeChange: () => {},
+      openTab: () => {},
+      width: window.innerWidth,
+      height: window.innerHeight,
+    }
+    opened++
+    render()
+    await drawn()
+  },
+  /** Opens the generated benchmark module and answers how long it took to draw, in ms. */
+  async openGenerated(tables: number, relations: number) {
+    const doc = generatedProject(tables, relations)
+    const start = performance.now()
+    await kitPage.open(doc, "big")
+    return performance.now() - start
+  },
+  /** Hands the tab a new document, as the holder does after a save. */
+  update(dataSource: ProjectDocument, changeDataType: "reset" | "update", dataHistory?: TableRename) {
+    props = { ...props, dataSource, changeDataType, dataHistory }
+    render()
+  },
+  document: () => props.dataSource,
+  save: () => diagram.current?.promiseSave(),
+  nodes: () => diagram.current?.getNodes(),
+  zoom: (kind: "add" | "sub" | "normal") => diagram.current?.onZoom(kind),
+  mode: (mode: "edit" | "drag") => diagram.current?.changeMode(mode),
+  /** Draws module `moduleName` of the demo off screen; with `failing`, a shape that throws. */
+  async drawOffScreen(moduleName: string, failing = false) {
+    const data = getData(DemoProjects.standard, moduleName, columnOrder)
+    const table = createTableShape(() => "MYSQL")
+    const shapes = {
+      nodes: {
+        table: failing
+          ? {
+              draw: () => {
+                throw new Error("no drawing")
+              },
+            }
+          : table,
+      },
+      edges: { erdRelation: relationShape },
+    }
+    return services.graphCanvas.drawOffScreen({
+      element: { width: 800, height: 600 },
+      canvas: { width: 800, height: 580 },
+      shapes,
+      data,
+      fit: true,
+      type: "png",
+    })
+  },
+}
+
+Object.assign(window, { kitPage })

@@ -1,0 +1,50 @@
+// A large generated module for the diagram benchmark: tables in a grid, each with a key, some
+// columns and references to earlier tables, joined by lines from a reference row to a key row.
+import { BuiltinDefaults, type DiagramEdge, type DiagramNode, type Entity, type ProjectDocument } from "../../model"
+
+/** A project with one module "big" of `tables` tables and `relations` lines, the same at every call. */
+export function generatedProject(tables: number, relations: number): ProjectDocument {
+  let seed = 7
+  const random = () => {
+    seed = (seed * 1103515245 + 12345) % 2147483648
+    return seed / 2147483648
+  }
+  const types = ["IdOrKey", "Name", "Integer", "DateTime", "Money", "YesNo"]
+  const entities: Entity[] = Array.from({ length: tables }, (_, t) => ({
+    title: `T${String(t).padStart(3, "0")}`,
+    chnname: `表${t}`,
+    fields: Array.from({ length: 6 + (t % 5) }, (_, f) => ({
+      name: f === 0 ? "ID" : `COL_${f}`,
+      chnname: f === 0 ? "主键" : `字段${f}`,
+      type: types[f % types.length],
+      ...(f === 0 ? { pk: true, notNull: true } : {}),
+    })),
+  }))
+  const columns = Math.ceil(Math.sqrt(tables * 1.5))
+  const nodes: DiagramNode[] = entities.map((e, t) => ({
+    id: `n${t}`,
+    shape: "table",
+    title: e.title,
+    x: 150 + (t % columns) * 330,
+    y: 120 + Math.floor(t / columns) * 260,
+  }))
+  const edges: DiagramEdge[] = Array.from({ length: relations }, (_, r) => {
+    const source = Math.floor(random() * tables)
+    // Mostly to a near table, so the lines look like a model rather than a hairball.
+    const target = (source + 1 + Math.floor(random() * Math.min(40, tables - 1))) % tables
+    const row = 1 + Math.floor(random() * ((entities[source].fields?.length ?? 2) - 1))
+    return {
+      id: `e${r}`,
+      source: `n${source}`,
+      target: `n${target}`,
+      sourceAnchor: 2 * row + 1,
+      targetAnchor: 0,
+      relation: "0,n:1",
+      shape: "erdRelation",
+    }
+  })
+  return {
+    modules: [{ name: "big", chnname: "大模块", entities, graphCanvas: { nodes, edges }, associations: [] }],
+    dataTypeDomains: structuredClone(BuiltinDefaults.profile.defaultDataTypeDomains),
+  }
+}
