@@ -77,6 +77,9 @@ const kitPage = {
     render()
   },
   document: () => props.dataSource,
+  /** The tab's canvas, for reading its model back. */
+  // biome-ignore lint/complexity/useLiteralKeys: the canvas is the tab's own; only the tests reach in
+  canvas: () => diagram.current?.["canvas"],
   save: () => diagram.current?.promiseSave(),
   nodes: () => diagram.current?.getNodes(),
   zoom: (kind: "add" | "sub" | "normal") => diagram.current?.onZoom(kind),
