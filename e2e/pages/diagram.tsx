@@ -30,12 +30,32 @@ function render() {
 
 /** Resolves once the tab's canvas has drawn and a frame has been painted. */
 async function drawn(): Promise<void> {
-  const drawnNode = () => document.querySelector(`[id="paint-${props.value}"] .x6-node`)
-  while (!drawnNode()) await new Promise((r) => setTimeout(r, 5))
+  // The canvas draws what is in view as it is made, so its drawing element stands for all of it.
+  const drawnCanvas = () => document.querySelector(`[id="paint-${props.value}"] .x6-graph-svg`)
+  while (!drawnCanvas()) await new Promise((r) => setTimeout(r, 5))
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
 }
 
+let frames: number[] = []
+let recording = false
+function recordFrame(time: number) {
+  if (!recording) return
+  frames.push(time)
+  requestAnimationFrame(recordFrame)
+}
+
 const kitPage = {
+  /** Starts noting the time of every frame. */
+  startFrames() {
+    frames = []
+    recording = true
+    requestAnimationFrame(recordFrame)
+  },
+  /** Stops noting frames and answers the times between them, in ms. */
+  stopFrames(): number[] {
+    recording = false
+    return frames.slice(1).map((t, i) => t - frames[i])
+  },
   saves,
   /** Opens module `moduleName` of `doc` ("demo" for the demo project) in a tab filling the window. */
   async open(doc: ProjectDocument | "demo", moduleName: string) {

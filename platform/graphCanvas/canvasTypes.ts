@@ -201,7 +201,6 @@ export interface CanvasEvents<N, E> {
   "drag:end": CanvasPointerEvent<N, E>
   keydown: CanvasKeyEvent
   keyup: CanvasKeyEvent
-  "item:added": CanvasItem<N> | CanvasItem<E>
   "item:removed": CanvasItem<N> | CanvasItem<E>
 }
 

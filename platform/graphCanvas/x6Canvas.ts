@@ -154,6 +154,7 @@ export function createX6Canvas<N extends CanvasNode, E extends CanvasEdge>(
   let mode: CanvasMode = "edit"
   let loading = false
   let minimap: { container: HTMLElement; plugin: MiniMap } | undefined
+  const unlisten: (() => void)[] = []
 
   const emit = <K extends keyof CanvasEvents<N, E>>(event: K, args: CanvasEvents<N, E>[K]) => {
     for (const listener of listeners.get(event) ?? []) listener(args)
@@ -170,16 +171,22 @@ export function createX6Canvas<N extends CanvasNode, E extends CanvasEdge>(
     override update() {}
   }
   class ShapeEdgeView extends EdgeView {
+    private decoration: { group: SVGGElement; markup: string } | undefined
     override update(args?: object) {
       super.update(args)
-      let group = this.container.querySelector(`:scope > g.${GLYPHS}`)
-      if (!group) {
-        group = document.createElementNS("http://www.w3.org/2000/svg", "g")
+      const markup = toSvgMarkup(decorations.get(this.cell.id) ?? [], { x: 0, y: 0 }, ascent)
+      // The container is emptied when the line is drawn anew; the group then goes with it.
+      if (!this.decoration || this.decoration.group.parentNode !== this.container) {
+        const group = document.createElementNS("http://www.w3.org/2000/svg", "g")
         group.setAttribute("class", GLYPHS)
         group.setAttribute("pointer-events", "none")
         this.container.appendChild(group)
+        this.decoration = { group, markup: "" }
       }
-      group.innerHTML = toSvgMarkup(decorations.get(this.cell.id) ?? [], { x: 0, y: 0 }, ascent)
+      if (this.decoration.markup !== markup) {
+        this.decoration.group.innerHTML = markup
+        this.decoration.markup = markup
+      }
       return this
     }
   }
@@ -401,10 +408,11 @@ export function createX6Canvas<N extends CanvasNode, E extends CanvasEdge>(
       drawings.delete(cell.id)
       if (item.data) emit("item:removed", item as CanvasItem<N> | CanvasItem<E>)
     })
-    const key = (type: "keydown" | "keyup") => (e: KeyboardEvent) =>
-      emit(type, { keyCode: e.keyCode, key: e.key, shiftKey: e.shiftKey })
-    element.addEventListener("keydown", key("keydown"))
-    element.addEventListener("keyup", key("keyup"))
+    for (const type of ["keydown", "keyup"] as const) {
+      const listener = (e: KeyboardEvent) => emit(type, { keyCode: e.keyCode, key: e.key, shiftKey: e.shiftKey })
+      element.addEventListener(type, listener)
+      unlisten.push(() => element.removeEventListener(type, listener))
+    }
   }
 
   const setMode = (next: CanvasMode) => {
@@ -505,7 +513,13 @@ export function createX6Canvas<N extends CanvasNode, E extends CanvasEdge>(
         const { width, height, right, bottom } = options.minimap
         const container = document.createElement("div")
         container.className = "kavox-canvas-minimap"
-        Object.assign(container.style, { position: "fixed", right: `${right}px`, bottom: `${bottom}px`, zIndex: "10" })
+        Object.assign(container.style, {
+          position: "fixed",
+          right: `${right}px`,
+          bottom: `${bottom}px`,
+          zIndex: "10",
+          boxShadow: "0 0 4px rgba(0, 0, 0, 0.35)",
+        })
         element.appendChild(container)
         const plugin = new MiniMap({
           container,
@@ -531,6 +545,7 @@ export function createX6Canvas<N extends CanvasNode, E extends CanvasEdge>(
     },
     capture: (type) => captureGraph(graph, type),
     destroy() {
+      for (const stop of unlisten) stop()
       listeners.clear()
       graph.dispose()
       minimap?.container.remove()
