@@ -1,9 +1,9 @@
 export { BuiltinDefaults, type BuiltinDefaultsRecord, type DialectTemplates } from "./builtin/builtinDefaults"
 export { DemoProjects, type DemoProjectsRecord } from "./builtin/demoProject"
 export { getDemoTemplateData } from "./builtin/demoTemplateData"
-export { anchorRow, fieldAtAnchor, leftAnchor, moveEdgeAnchors, type RowsOf } from "./diagram/anchors"
+export { moveEdgeAnchors, type RowsOf, shownRowsOf } from "./diagram/anchors"
 export { getAssociations } from "./diagram/associations"
-export { clearInvalidData, type DiagramLists, tablesByTitle } from "./diagram/diagramTables"
+export { clearInvalidData, tablesByTitle } from "./diagram/diagramTables"
 export {
   nodeTableTitle,
   renameNodes,

@@ -20,6 +20,7 @@ import {
   type ProjectDocument,
   type RowsOf,
   renameNodes,
+  shownRowsOf,
   shownTableTitle,
   type TableRename,
   tablesByTitle,
@@ -143,16 +144,6 @@ function drawnRows(nodes: readonly DiagramNodeRecord[]): RowsOf {
   return (id) => rows.get(id)
 }
 
-/** The visible rows each of `nodes` shows in `tables`. */
-function tableRows(nodes: readonly DiagramNode[], tables: ReadonlyMap<string, Entity>): RowsOf {
-  const byId = new Map(nodes.map((n) => [n.id, n]))
-  return (id) => {
-    const node = byId.get(id)
-    const table = node && tables.get(shownTableTitle(node))
-    return table && visibleFieldsOf(table)
-  }
-}
-
 /** What the canvas shows when a new document arrives, and what the tab was given meanwhile. */
 export interface FollowInput {
   /** The nodes and lines on the canvas. */
@@ -176,7 +167,7 @@ export function followDocument(
 ): DiagramData {
   const source = { tables: tablesByTitle(doc), columns, datatype: dataTypesOf(doc) }
   const nodes = renameNodes(newNodes ?? canvas.nodes, rename)
-  const edges = moveEdgeAnchors(canvas.edges, drawnRows(canvas.nodes), tableRows(nodes, source.tables))
+  const edges = moveEdgeAnchors(canvas.edges, drawnRows(canvas.nodes), shownRowsOf(nodes, source.tables))
   const cleaned = clearInvalidData({ nodes, edges }, source.tables)
   const associations = getAssociations(cleaned, doc, moduleName)
   return { nodes: cleaned.nodes.map((n) => withDisplay(n, source, associations, n.edges)), edges: cleaned.edges }

@@ -1,5 +1,6 @@
 import { visibleFieldsOf } from "../document/documentDefaults"
-import type { DiagramEdge, Entity, Field } from "../document/projectDocument"
+import type { DiagramEdge, DiagramNode, Entity, Field } from "../document/projectDocument"
+import { shownTableTitle } from "./nodeTitles"
 
 // A node's visible rows are its table's fields without `relationNoShow`, in order, from 0.
 // Row i has two anchors: 2i on the left side of the box and 2i + 1 on the right side.
@@ -16,6 +17,16 @@ export const fieldAtAnchor = (entity: Entity, anchor: number): Field | undefined
 
 /** The visible rows of the node with an id, before or after a change; undefined when the node or its table is gone. */
 export type RowsOf = (nodeId: string) => readonly Field[] | undefined
+
+/** The visible rows of each of `nodes` in `tables`, found by the table the node shows. */
+export function shownRowsOf(nodes: readonly DiagramNode[], tables: ReadonlyMap<string, Entity>): RowsOf {
+  const byId = new Map(nodes.map((n) => [n.id, n]))
+  return (id) => {
+    const node = byId.get(id)
+    const table = node && tables.get(shownTableTitle(node))
+    return table && visibleFieldsOf(table)
+  }
+}
 
 /**
  * `edges` moved with their fields from the rows `before` to the rows `after`: an end whose field

@@ -1,25 +1,15 @@
-import { moveEdgeAnchors, type RowsOf } from "../diagram/anchors"
+import { moveEdgeAnchors, shownRowsOf } from "../diagram/anchors"
 import { getAssociations } from "../diagram/associations"
 import { tablesByTitle } from "../diagram/diagramTables"
-import { shownTableTitle, type TableRename, toTableRenames } from "../diagram/nodeTitles"
-import { diagramEdgesOf, diagramNodesOf, entitiesOf, modulesOf, visibleFieldsOf } from "./documentDefaults"
-import type { Association, DiagramNode, Entity, GraphCanvas, Module, ProjectDocument } from "./projectDocument"
+import { type TableRename, toTableRenames } from "../diagram/nodeTitles"
+import { diagramEdgesOf, diagramNodesOf, entitiesOf, modulesOf } from "./documentDefaults"
+import type { Association, Entity, GraphCanvas, Module, ProjectDocument } from "./projectDocument"
 import { renameTablesInModule } from "./tableRename"
 
 /** What a diagram save hands over for its module. */
 export interface DiagramPart {
   associations?: Association[]
   graphCanvas?: GraphCanvas
-}
-
-/** The visible rows of each of `nodes` in `tables`, by the table the node shows. */
-function rowsIn(nodes: readonly DiagramNode[], tables: ReadonlyMap<string, Entity>): RowsOf {
-  const byId = new Map(nodes.map((n) => [n.id, n]))
-  return (id) => {
-    const node = byId.get(id)
-    const table = node && tables.get(shownTableTitle(node))
-    return table && visibleFieldsOf(table)
-  }
 }
 
 /**
@@ -51,8 +41,8 @@ export function mergeTable(
     const renamed = renames ? renameTablesInModule(m, renames) : m
     const edges = moveEdgeAnchors(
       diagramEdgesOf(m),
-      rowsIn(diagramNodesOf(m), before),
-      rowsIn(diagramNodesOf(renamed), after),
+      shownRowsOf(diagramNodesOf(m), before),
+      shownRowsOf(diagramNodesOf(renamed), after),
     )
     return { ...renamed, graphCanvas: { ...renamed.graphCanvas, edges } }
   })
