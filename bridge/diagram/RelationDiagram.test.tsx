@@ -65,6 +65,10 @@ function openDiagram(doc: ProjectDocument, project = "/p/x") {
     services,
     saves,
     handDown,
+    resize(width: number, height: number) {
+      props = { ...props, width, height }
+      draw()
+    },
     tab: () => tab.current!,
     canvas: () => services.graphCanvas.canvases[0] as unknown as TestDiagramCanvas<DiagramNodeRecord, DiagramEdge>,
     lastLoad: () =>
@@ -83,6 +87,8 @@ describe("RelationDiagram", () => {
     expect(canvas.options.minimap).toMatchObject({ width: 180, height: 180 })
     expect(opened.lastLoad().nodes.map((n) => n.title)).toEqual(["CUSTOMER", "CUSTOMER:1", "ORDERS"])
     expect(view.all(".kavox-relation-empty")).toEqual([])
+    opened.resize(900, 500)
+    expect([canvas.options.width, canvas.options.height]).toEqual([900, 480])
   })
 
   it("shows the hint for a module without a diagram", async () => {

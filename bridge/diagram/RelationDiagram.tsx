@@ -92,9 +92,8 @@ export class RelationDiagram extends Component<WorkspaceTabProps, RelationDiagra
 
   override componentDidUpdate(prev: WorkspaceTabProps) {
     const { width, height, dataSource, changeDataType, dataHistory, columnOrder } = this.props
-    const changed = dataSource !== prev.dataSource
-    if (changed || width !== prev.width || height !== prev.height) this.canvas?.resize(width, height - HEIGHT_MARGIN)
-    if (!changed) return
+    if (width !== prev.width || height !== prev.height) this.canvas?.resize(width, height - HEIGHT_MARGIN)
+    if (dataSource === prev.dataSource) return
     const rename = dataHistory?.oldName ? dataHistory : undefined
     this.graphCanvas =
       changeDataType === "reset"
