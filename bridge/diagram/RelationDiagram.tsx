@@ -22,6 +22,7 @@ const GRID = { size: 10, color: "#D4D4D4", opacity: 0.5 }
 const MINIMAP = { width: 180, height: 180, right: 20, bottom: 30 }
 /** The canvas stands this much lower than the tab's body. */
 const HEIGHT_MARGIN = 20
+const canvasHeight = (height: number) => Math.max(0, height - HEIGHT_MARGIN)
 /** The image of a whole diagram. */
 const WHOLE_IMAGE = { width: 2000, height: 2000 }
 
@@ -70,15 +71,10 @@ export class RelationDiagram extends Component<WorkspaceTabProps, RelationDiagra
     const element = this.paint.current
     if (!element) return
     const handed = this.graphCanvas
+    const { width, height } = this.props
     const canvas = await this.context.graphCanvas.create(
       element,
-      {
-        width: this.props.width,
-        height: this.props.height - HEIGHT_MARGIN,
-        shapes: this.shapes,
-        grid: GRID,
-        minimap: MINIMAP,
-      },
+      { width, height: canvasHeight(height), shapes: this.shapes, grid: GRID, minimap: MINIMAP },
       handed,
     )
     if (this.unmounted) {
@@ -86,13 +82,15 @@ export class RelationDiagram extends Component<WorkspaceTabProps, RelationDiagra
       return
     }
     this.canvas = canvas
-    // The document may have changed while the drawing library was being fetched.
+    // The document or the tab's size may have changed while the drawing library was being fetched.
     if (this.graphCanvas !== handed) canvas.load(this.graphCanvas)
+    if (this.props.width !== width || this.props.height !== height)
+      canvas.resize(this.props.width, canvasHeight(this.props.height))
   }
 
   override componentDidUpdate(prev: WorkspaceTabProps) {
     const { width, height, dataSource, changeDataType, dataHistory, columnOrder } = this.props
-    if (width !== prev.width || height !== prev.height) this.canvas?.resize(width, height - HEIGHT_MARGIN)
+    if (width !== prev.width || height !== prev.height) this.canvas?.resize(width, canvasHeight(height))
     if (dataSource === prev.dataSource) return
     const rename = dataHistory?.oldName ? dataHistory : undefined
     this.graphCanvas =
@@ -178,7 +176,7 @@ export class RelationDiagram extends Component<WorkspaceTabProps, RelationDiagra
     this.context.graphCanvas
       .drawOffScreen({
         element: size,
-        canvas: { width: size.width, height: size.height - HEIGHT_MARGIN },
+        canvas: { width: size.width, height: canvasHeight(size.height) },
         shapes: this.shapes,
         data: canvas.read(),
         fit: extent === "all",
