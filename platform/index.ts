@@ -12,29 +12,19 @@ export type { Dialogs, FileDialogOptions, ScriptedDialogs, ShownDialog } from ".
 export { createTestFiles } from "./files"
 export type {
   Box,
-  CanvasData,
-  CanvasEdge,
-  CanvasEvents,
-  CanvasItem,
-  CanvasMode,
-  CanvasNode,
-  CanvasOptions,
   CanvasShapes,
   DiagramCanvas,
   DrawnNode,
-  EdgeDecoration,
   EdgePathInput,
   EdgeShape,
-  GraphCanvasService,
   MeasureText,
   NodeShape,
-  OffScreenDrawing,
   Point,
   ShapeElement,
   Size,
   TextFont,
 } from "./graphCanvas"
-export { createTestGraphCanvas, dataUrlBytes, type TestDiagramCanvas, type TestGraphCanvas } from "./graphCanvas"
+export { dataUrlBytes, type TestDiagramCanvas } from "./graphCanvas"
 export { createHighlighter, createTestHighlighter, type TestHighlighter } from "./highlighter"
 export {
   createShellServices,
