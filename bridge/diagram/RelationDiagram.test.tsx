@@ -37,11 +37,12 @@ function openDiagram(doc: ProjectDocument, project = "/p/x") {
     project,
     changeDataType: "reset",
     columnOrder,
-    saveProject: () => {},
+    saveProject: async () => true,
     saveProjectSome: (path, part, done, _rename, somePath) => {
       saves.push({ path, part: part as DiagramPart, somePath })
       handDown(mergeSavedPart(props.dataSource, somePath ?? "", part), "update")
       done?.()
+      return Promise.resolve(true)
     },
     writeFile: async (path) => path,
     updateTabs: () => {},

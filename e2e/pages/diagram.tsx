@@ -68,10 +68,11 @@ const kitPage = {
       project: "/projects/p",
       changeDataType: "reset",
       columnOrder,
-      saveProject: () => {},
+      saveProject: async () => true,
       saveProjectSome: (path, part, done, _rename, somePath) => {
         saves.push({ path, part: part as DiagramPart, somePath })
         done?.()
+        return Promise.resolve(true)
       },
       writeFile: async (path) => path,
       updateTabs: () => {},
