@@ -1,6 +1,6 @@
 import "./resultBox.css"
 import { Component, createRef, type KeyboardEvent } from "react"
-import { Code, Icon, Input, Modal, type ModalHandle } from "../../kit"
+import { Code, Icon, Input, Modal, type ModalHandle, type ValueEvent } from "../../kit"
 import { type PageServices, provideServices } from "../../platform"
 import { findHits, hitCounter, markHits, nextHit, previousHit } from "./resultSearch"
 
@@ -11,9 +11,15 @@ const currentClass = "kavox-select-value-current"
 /** Where the current hit stands below the view's top edge. */
 const hitTop = 200
 
+/** The search text that the result boxes of one screen share: each box starts with the last one typed. */
+export interface ResultSearchMemory {
+  text: string
+}
+
 export interface ResultBoxProps {
   /** The display text of the connector's answer. */
   text: string
+  search?: ResultSearchMemory
 }
 
 interface ResultBoxState {
@@ -30,7 +36,7 @@ export class ResultBox extends Component<ResultBoxProps, ResultBoxState> {
   override state: ResultBoxState = { current: 0, count: 0 }
   private code = createRef<Code>()
   /** The text the search input last reported. */
-  private searchText = ""
+  private searchText = this.props.search?.text ?? ""
   /** The view's highlighted content, from before the first search marked it. */
   private unmarked: string | undefined
 
@@ -81,6 +87,11 @@ export class ResultBox extends Component<ResultBoxProps, ResultBoxState> {
     dom.scrollLeft += at.left - view.left - dom.clientWidth / 2
   }
 
+  private onSearchChange = (event: ValueEvent<string>) => {
+    this.searchText = event.target.value
+    if (this.props.search) this.props.search.text = this.searchText
+  }
+
   private onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.keyCode !== enterKey) return
     event.stopPropagation()
@@ -91,7 +102,7 @@ export class ResultBox extends Component<ResultBoxProps, ResultBoxState> {
     return (
       <div className="kavox-result-box" onKeyDown={this.onKeyDown}>
         <div className="kavox-result-box-search">
-          <Input onChange={(e) => (this.searchText = e.target.value)} />
+          <Input defaultValue={this.searchText} onChange={this.onSearchChange} />
           <Icon type="fa-search" onClick={this._search} />
           <span className="kavox-result-box-counter">{hitCounter(this.state.current, this.state.count)}</span>
           <Icon type="arrowdown" onClick={this._next} />
@@ -108,10 +119,12 @@ export interface ResultBoxOptions {
   success: boolean
   title: string
   text: string
+  /** Shared with the screen's other result boxes. */
+  search?: ResultSearchMemory
 }
 
 /** Shows the answer of a script run in a notice with the result box. */
-export function showResultBox(services: PageServices, { success, title, text }: ResultBoxOptions): ModalHandle {
-  const message = provideServices(services)(<ResultBox text={text} />)
+export function showResultBox(services: PageServices, { success, title, text, search }: ResultBoxOptions): ModalHandle {
+  const message = provideServices(services)(<ResultBox text={text} search={search} />)
   return (success ? Modal.success : Modal.error)({ title, message })
 }

@@ -20,7 +20,13 @@ export {
   shownCommandLine,
 } from "./commandLine"
 export { isAcceptedRuntime, versionToken } from "./javaVersion"
-export { ResultBox, type ResultBoxOptions, type ResultBoxProps, showResultBox } from "./ResultBox"
+export {
+  ResultBox,
+  type ResultBoxOptions,
+  type ResultBoxProps,
+  type ResultSearchMemory,
+  showResultBox,
+} from "./ResultBox"
 export {
   type CommandConnection,
   type ConnectorRun,
