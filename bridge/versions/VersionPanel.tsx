@@ -83,6 +83,7 @@ interface VersionPanelState {
 
 const syncRefused = "无法获取到数据库信息，请切换尝试数据库"
 const crossVersion = "当前操作的版本之前还有版本尚未同步，请不要跨版本操作!"
+const formWidth = 520
 /** What the current state's script file is named after: it has no version number. */
 const currentStateName = "current"
 
@@ -123,12 +124,13 @@ export class VersionPanel extends Component<PageScreenProps, VersionPanelState> 
   override componentDidMount() {
     this.runner = createConnectorRunner(this.context)
     this.generator = createCodeGenerator({ reportError: (title) => Message.error({ title }) })
-    this.open()
+    // After the commit: the opening's notices mount roots of their own, which React cannot do from here.
+    queueMicrotask(() => this.open())
   }
 
   override componentDidUpdate(previous: PageScreenProps) {
     if (previous.project !== this.props.project || previous.dataSource !== this.props.dataSource) {
-      this.setState(initialState(this.props), () => this.open())
+      this.setState(initialState(this.props), () => queueMicrotask(() => this.open()))
     }
   }
 
@@ -193,10 +195,11 @@ export class VersionPanel extends Component<PageScreenProps, VersionPanelState> 
     }
   }
 
-  _getDBVersion() {
+  /** Reads the version recorded in the chosen connection's database; `dbs` when the choice is still being set. */
+  _getDBVersion(dbs = this.state.dbs) {
     const live = this.live()
     const read = ++this.dbReads
-    const connection = chosenConnection(this.state.dbs)
+    const connection = chosenConnection(dbs)
     if (!connection) {
       this.setState({ dbVersion: "", versionData: false })
       Message.error({ title: "获取数据库信息失败,无法获取到数据库信息,请切换尝试数据库！" })
@@ -222,10 +225,9 @@ export class VersionPanel extends Component<PageScreenProps, VersionPanelState> 
   }
 
   private chooseConnection(name: string) {
-    this.setState(
-      (s) => ({ dbs: chooseConnection(s.dbs, name) }),
-      () => this._getDBVersion(),
-    )
+    const dbs = chooseConnection(this.state.dbs, name)
+    this.setState({ dbs })
+    this._getDBVersion(dbs)
   }
 
   /** Resets the database's version record after a baseline was written. */
@@ -268,6 +270,7 @@ export class VersionPanel extends Component<PageScreenProps, VersionPanelState> 
     let busy = false
     openModal<VersionInfoForm>(<VersionInfoForm versions={this.state.versions} {...props} />, {
       title,
+      width: formWidth,
       wrap: provideServices(this.context),
       onOk: (closer, form) => {
         if (busy) return
@@ -567,6 +570,7 @@ export class VersionPanel extends Component<PageScreenProps, VersionPanelState> 
     const data = synchronousOf(this.state.configData)
     openModal<SyncConfigForm>(<SyncConfigForm data={data} />, {
       title: "同步配置（配置成功后，后续的同步的操作都使用该配置）",
+      width: formWidth,
       wrap: provideServices(this.context),
       onOk: async ({ close }, form) => {
         const configData: UserSettingsFile = { ...this.state.configData, synchronous: form.getValue() }
