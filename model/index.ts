@@ -196,6 +196,7 @@ export {
   getCurrentVersionData,
   newestVersionOf,
   type VersionFolderReader,
+  type VersionHead,
   type VersionSnapshot,
 } from "./versions/versionData"
 export {
@@ -216,6 +217,7 @@ export {
   getVersionMessage,
   initBase,
   isBaseEntry,
+  readVersionSnapshot,
   rebuildBase,
   saveNewVersion,
   updateVersionFile,

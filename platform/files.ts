@@ -35,6 +35,7 @@ export const shellFilePort: FilePort = {
   readText: (path) => shellFetchText("readText", { path }),
   readTextSync: (path) => shellFetchTextSync("readText", { path }),
   readBytes: (path) => shellFetchBytes("readBytes", { path }),
+  readJsonMembers: (path, skip) => shellRequest("readJsonMembers", { path, skip: [...skip] }),
   writeFile: async (path, data) => {
     await shellSend("writeFile", { path }, data)
   },

@@ -85,6 +85,8 @@ export interface FileRequests {
   /** The file's text, decoded by the page. */
   readText: { args: { path: string }; answer: string; contentAnswer: true }
   readBytes: { args: { path: string }; answer: Uint8Array; contentAnswer: true }
+  /** A JSON record's members but the skipped ones, each as its key and its value's JSON text. */
+  readJsonMembers: { args: { path: string; skip: string[] }; answer: [string, string][] }
   writeFile: { args: { path: string }; body: Content; answer: null }
   /** A whole verified save: temporary file, flush, MD5 read-back, rename; false on a digest mismatch. */
   saveVerified: { args: { path: string }; body: string; answer: boolean }

@@ -181,6 +181,20 @@ describe("reading", () => {
     await expect(fu.readFilePromise(at("bad.json"))).rejects.toBeInstanceOf(SyntaxError)
   })
 
+  it("readJsonMembersPromise leaves out the skipped members, drops __proto__ keys and rejects what is no JSON", async () => {
+    const text =
+      '{\n  "modules": [\n    1\n  ],\n  "__proto__": {},\n  "version": "v1",\n  "a": {"__proto__": {"polluted": true}, "z": 2}\n}'
+    writeFileSync(at("v.json"), text)
+    const value = await fu.readJsonMembersPromise(at("v.json"), ["modules"])
+    expect(value).toEqual({ version: "v1", a: { z: 2 } })
+    expect(Object.keys(value)).toEqual(["version", "a"])
+    writeFileSync(at("bad.json"), '{\n  "modules": [],\n  "version": v1\n}')
+    await expect(fu.readJsonMembersPromise(at("bad.json"), ["modules"])).rejects.toBeInstanceOf(SyntaxError)
+    expect(((await errorOf(fu.readJsonMembersPromise(at("none.json"), []))) as NodeJS.ErrnoException).code).toBe(
+      "ENOENT",
+    )
+  })
+
   it("readFileSync wraps its failure as 文件读取失败 with the cause and the path", () => {
     expect(() => fu.readFileSync(at("none.json"))).toThrow(
       new RegExp(`^文件读取失败:Error: ENOENT.*filePath: ${at("none.json")}$`),

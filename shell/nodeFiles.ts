@@ -23,6 +23,7 @@ import { type FileHandle, open, readdir, rename, unlink, writeFile } from "node:
 import { basename, dirname, resolve } from "node:path"
 import { getSystemErrorMap } from "node:util"
 import type { FilePort } from "../model/files/filePort.ts"
+import { readJsonMembers } from "./jsonMembers.ts"
 
 function exists(path: string): boolean {
   try {
@@ -275,6 +276,7 @@ export const nodeFilePort: FilePort = {
   readText: async (path) => (await readRegularFile(path)).toString("utf8"),
   readTextSync: (path) => readRegularFileSync(path).toString("utf8"),
   readBytes: readRegularFile,
+  readJsonMembers: async (path, skip) => readJsonMembers(await readRegularFile(path), skip),
   writeFile: (path, data) => writeFile(path, data),
   writeFileSync: (path, text) => writeFileSync(path, text),
   saveVerified: (path, text) => saveContentVerified(path, [Buffer.from(text, "utf8")]),

@@ -5,9 +5,11 @@ import {
   type CodeGenerator,
   checkVersionData,
   dialectsOf,
+  initTemplateEngine,
   type Module,
   type ProjectDocument,
   type VersionEntry,
+  type VersionSnapshot,
 } from "../../model"
 import { ChangeViewer, type ExecSQL } from "./ChangeViewer"
 import { compareProblem, type VersionMessage } from "./panelRules"
@@ -20,6 +22,8 @@ export interface VersionCompareDialogProps {
   code: string
   _constructorMessage: (records: readonly ChangeRecord[]) => VersionMessage[]
   generator: CodeGenerator
+  /** A listed version's whole snapshot, modules included. */
+  readSnapshot: (entry: VersionEntry) => Promise<VersionSnapshot>
   /** Tries the comparison's script on the chosen connection, recording no version. */
   execSQL?: ExecSQL
 }
@@ -52,17 +56,27 @@ export class VersionCompareDialog extends Component<VersionCompareDialogProps, V
     count: 0,
   }
 
-  _compare = () => {
+  _compare = async () => {
     const { initial, increment } = this.state
     const problem = compareProblem(initial, increment)
     if (problem) {
       Modal.error({ title: "比较失败", message: problem })
       return
     }
-    const { versions, dataSource, code, generator } = this.props
-    const modulesOf = (version: string) => versions.find((v) => v.version === version)?.modules ?? []
-    const modules = modulesOf(increment)
-    const records = checkVersionData({ modules }, { modules: modulesOf(initial) })
+    const { versions, dataSource, code, generator, readSnapshot } = this.props
+    const modulesOf = async (version: string) => {
+      const entry = versions.find((v) => v.version === version)
+      return entry ? (await readSnapshot(entry)).modules : []
+    }
+    let states: [Module[], Module[], void]
+    try {
+      states = await Promise.all([modulesOf(increment), modulesOf(initial), initTemplateEngine()])
+    } catch (e) {
+      Modal.error({ title: "比较失败", message: e instanceof Error ? e.message : String(e) })
+      return
+    }
+    const [modules, older] = states
+    const records = checkVersionData({ modules }, { modules: older })
     const result = generator.getCodeByChangesResult({ ...dataSource, modules }, records, code)
     const comparison: Comparison = {
       versions: `${initial}-${increment}`,

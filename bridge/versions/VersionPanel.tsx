@@ -24,6 +24,7 @@ import {
   initTemplateEngine,
   isBaseEntry,
   newVersionProblem,
+  readVersionSnapshot,
   rebuildBase,
   saveConfigData,
   saveNewVersion,
@@ -34,6 +35,7 @@ import {
   updateVersionFile,
   type VersionEntry,
   type VersionFolder,
+  type VersionSnapshot,
   type VersionValues,
   versionFolderOf,
 } from "../../model"
@@ -120,6 +122,8 @@ export class VersionPanel extends Component<PageScreenProps, VersionPanelState> 
   /** Counts the reads of the database's version: only the latest one is shown. */
   private dbReads = 0
   private readonly resultSearch: ResultSearchMemory = { text: "" }
+  /** The whole snapshots read for scripts, by file name; emptied whenever the list is read again. */
+  private readonly snapshots = new Map<string, Promise<VersionSnapshot>>()
 
   override componentDidMount() {
     this.runner = createConnectorRunner(this.context)
@@ -176,6 +180,7 @@ export class VersionPanel extends Component<PageScreenProps, VersionPanelState> 
     const listing = await getVersionMessage(this.context.files, this.folder)
     if (!listing || !live()) return
     if (listing.damaged.length > 0) Modal.error(damagedVersionsProblem(listing.damaged))
+    this.snapshots.clear()
     this.setState({ versions: listing.versions })
   }
 
@@ -398,15 +403,39 @@ export class VersionPanel extends Component<PageScreenProps, VersionPanelState> 
     return scriptDialectCode(this.props.dataSource, chosenConnection(this.state.dbs))
   }
 
-  /** The script of the list entry at `index`, or of the current state without one. */
-  private async scriptOf(index?: number): Promise<GeneratorResult> {
-    await initTemplateEngine()
+  /** A listed version's whole snapshot, read once per file while the list stands. */
+  _readSnapshot = (entry: VersionEntry): Promise<VersionSnapshot> => {
+    let read = this.snapshots.get(entry.file)
+    if (!read) {
+      read = readVersionSnapshot(this.context.files, this.folder, entry)
+      this.snapshots.set(entry.file, read)
+      read.catch(() => this.snapshots.delete(entry.file))
+    }
+    return read
+  }
+
+  /**
+   * The script of the list entry at `index`, or of the current state without one; undefined when a
+   * version's file could not be read, which is reported.
+   */
+  private async scriptOf(index?: number): Promise<GeneratorResult | undefined> {
     const { dataSource } = this.props
     const { versions, changes, init } = this.state
-    if (init) return this.generator.getAllDataSQLResult(dataSource, this.dialectCode)
-    if (index === undefined)
-      return getCurrentScript(this.generator, dataSource, versions, changes, this.dialectCode, this.upgradeType)
-    return getVersionScript(this.generator, dataSource, versions, index, this.dialectCode, this.upgradeType)
+    const at = (i: number) => (i < versions.length ? this._readSnapshot(versions[i]) : undefined)
+    try {
+      const [entry, older] = await Promise.all([
+        index === undefined ? undefined : at(index),
+        at(index === undefined ? 0 : index + 1),
+        initTemplateEngine(),
+      ])
+      const code = this.dialectCode
+      if (init) return this.generator.getAllDataSQLResult(dataSource, code)
+      if (!entry) return getCurrentScript(this.generator, dataSource, older, changes, code, this.upgradeType)
+      return getVersionScript(this.generator, dataSource, entry, older, code, this.upgradeType)
+    } catch (e) {
+      Modal.error({ title: "错误", message: reasonOf(e) })
+      return undefined
+    }
   }
 
   _checkVersionCount = (entry: SyncEntry): boolean =>
@@ -417,7 +446,7 @@ export class VersionPanel extends Component<PageScreenProps, VersionPanelState> 
     const live = this.live()
     const index = entry && this.state.versions.findIndex((v) => v.file === entry.file)
     const script = await this.scriptOf(index)
-    if (!live()) return
+    if (!script || !live()) return
     const records = entry ? (entry.changes ?? []) : this.state.changes
     let handle: { close: () => void } | undefined
     handle = openModal(
@@ -549,6 +578,7 @@ export class VersionPanel extends Component<PageScreenProps, VersionPanelState> 
         code={this.dialectCode}
         _constructorMessage={_constructorMessage}
         generator={this.generator}
+        readSnapshot={this._readSnapshot}
         execSQL={compareExec}
       />,
       {
@@ -562,8 +592,6 @@ export class VersionPanel extends Component<PageScreenProps, VersionPanelState> 
         ],
       },
     )
-    // The comparison renders scripts: the engine is loaded while the user chooses.
-    initTemplateEngine()
   }
 
   _syncConfig = () => {

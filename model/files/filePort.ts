@@ -22,6 +22,12 @@ export interface FilePort {
   readText(path: string): Promise<string>
   readTextSync(path: string): string
   readBytes(path: string): Promise<Uint8Array>
+  /**
+   * The members of the JSON record in a file, but those named in `skip`, in file order, each as
+   * its key and its value's JSON text. Files laid out with two-space indentation are read without
+   * parsing the skipped values; rejects when the file is no JSON record.
+   */
+  readJsonMembers(path: string, skip: readonly string[]): Promise<[string, string][]>
   /** Writes text as UTF-8, bytes unchanged, replacing any earlier content. */
   writeFile(path: string, data: string | Uint8Array): Promise<void>
   writeFileSync(path: string, text: string): void

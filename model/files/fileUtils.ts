@@ -17,6 +17,11 @@ export interface FileUtils {
   ensureDirectoryExistence(dirPath: string): void
   /** The file parsed as JSON, without "__proto__" keys; rejects with the read or the parse error. */
   readFilePromise<T = unknown>(path: string): Promise<T>
+  /**
+   * The file's JSON record without the members named in `skip`, which large files need not have
+   * read in full; no "__proto__" keys. Rejects with the read or the parse error.
+   */
+  readJsonMembersPromise(path: string, skip: readonly string[]): Promise<Record<string, unknown>>
   /** `data` itself once its text (itself when a text, else its JSON text) is written and verified. */
   saveFilePromise<T>(data: T, path: string): Promise<T>
   /**
@@ -122,10 +127,16 @@ export function createFileUtils(port: FilePort): FileUtils {
 
   const readFilePromise = async <T>(path: string) => parseJsonText(await port.readText(path)) as T
 
+  async function readJsonMembersPromise(path: string, skip: readonly string[]) {
+    const members = (await port.readJsonMembers(path, skip)).filter(([key]) => key !== "__proto__")
+    return Object.fromEntries(members.map(([key, text]) => [key, parseJsonText(text)]))
+  }
+
   return {
     fileExist: (path) => port.exists(path),
     ensureDirectoryExistence: (dirPath) => port.makeDirectory(dirPath, true),
     readFilePromise,
+    readJsonMembersPromise,
     saveFilePromise,
     fileExistPromise,
     checkFileExistPromise,

@@ -87,6 +87,15 @@ export function createMemoryFiles(files: Record<string, string> = {}): MemoryFil
     readText: async (path) => decoder.decode(file(path, "open")),
     readTextSync: (path) => decoder.decode(file(path, "open")),
     readBytes: async (path) => file(path, "open").slice(),
+    // Parsed whole: the window process's reader passes skipped values unparsed, which only makes it faster.
+    readJsonMembers: async (path, skip) => {
+      const value: unknown = JSON.parse(decoder.decode(file(path, "open")))
+      if (typeof value !== "object" || value === null || Array.isArray(value))
+        throw new SyntaxError(`${path}: not a JSON record`)
+      return Object.entries(value)
+        .filter(([key]) => !skip.includes(key))
+        .map(([key, member]): [string, string] => [key, JSON.stringify(member)])
+    },
     writeFile: async (path, data) => write(path, data),
     writeFileSync: write,
     saveVerified: async (path, text) => {

@@ -69,23 +69,21 @@ describe("version scripts", () => {
   }
   const base = snapshot("v0", undefined, table("A", "ID"))
   const v1 = snapshot("v1", base, table("A", "ID", "NAME"), table("B", "ID"))
-  const versions = [v1, base]
-
-  it.each<[string, number, string, string]>([
-    ["the oldest: the whole script of its modules", 1, "rebuild", "drop A@\ncreate A(ID)@"],
-    ["a newer one, rebuilt", 0, "rebuild", "rebuild A(1->2)@\ncreate B(ID)@"],
-    ["a newer one, incremented", 0, "increment", "add A.NAME@create B(ID)@"],
-  ])("%s", (_, index, upgradeType, script) => {
-    expect(getVersionScript(generator, doc, versions, index, "X", upgradeType)).toEqual({ ok: true, text: script })
+  it.each<[string, VersionSnapshot, VersionSnapshot | undefined, string, string]>([
+    ["the oldest: the whole script of its modules", base, undefined, "rebuild", "drop A@\ncreate A(ID)@"],
+    ["a newer one, rebuilt", v1, base, "rebuild", "rebuild A(1->2)@\ncreate B(ID)@"],
+    ["a newer one, incremented", v1, base, "increment", "add A.NAME@create B(ID)@"],
+  ])("%s", (_, entry, older, upgradeType, script) => {
+    expect(getVersionScript(generator, doc, entry, older, "X", upgradeType)).toEqual({ ok: true, text: script })
   })
 
   it("the unsaved state upgrades from the newest version, or is the whole script without versions", () => {
     const changes = checkVersionData(doc, v1)
-    expect(getCurrentScript(generator, doc, versions, changes, "X", "increment")).toEqual({
+    expect(getCurrentScript(generator, doc, v1, changes, "X", "increment")).toEqual({
       ok: true,
       text: "add A.AGE@create C(ID)@\ndrop B@",
     })
-    expect(getCurrentScript(generator, doc, [], [], "X", "rebuild")).toEqual({
+    expect(getCurrentScript(generator, doc, undefined, [], "X", "rebuild")).toEqual({
       ok: true,
       text: "drop A@\ncreate A(ID,NAME,AGE)@\ndrop C@\ncreate C(ID)@",
     })

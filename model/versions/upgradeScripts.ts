@@ -52,37 +52,35 @@ function upgradeScript(
 }
 
 /**
- * The script of the entry at `index` of `versions` (highest first): the whole script of its modules
- * for the oldest, else the upgrade from the next older entry. Data types, dialects and the separator
- * are always the open document's.
+ * The script of a stored version: the whole script of its modules when it is the oldest (no
+ * `older`), else the upgrade by its changes from the next older version. Data types, dialects and
+ * the separator are always the open document's.
  */
 export function getVersionScript(
   generator: CodeGenerator,
   doc: ProjectDocument,
-  versions: readonly VersionSnapshot[],
-  index: number,
+  entry: Pick<VersionSnapshot, "modules" | "changes">,
+  older: ModelState | undefined,
   dialectCode: string,
   upgradeType: string | undefined,
 ): GeneratorResult {
-  const entry = versions[index]
   const state = { ...doc, modules: entry.modules }
-  if (index === versions.length - 1) return generator.getAllDataSQLResult(state, dialectCode)
-  const older = { modules: versions[index + 1].modules }
+  if (!older) return generator.getAllDataSQLResult(state, dialectCode)
   return upgradeScript(generator, state, entry.changes ?? [], older, dialectCode, upgradeType)
 }
 
 /**
- * The script of the open document's unsaved state: the upgrade by `changes` from the newest entry
- * of `versions`, or the whole script while there is no version at all.
+ * The script of the open document's unsaved state: the upgrade by `changes` from the newest stored
+ * version, or the whole script while there is none.
  */
 export function getCurrentScript(
   generator: CodeGenerator,
   doc: ProjectDocument,
-  versions: readonly VersionSnapshot[],
+  newest: ModelState | undefined,
   changes: readonly ChangeRecord[],
   dialectCode: string,
   upgradeType: string | undefined,
 ): GeneratorResult {
-  if (versions.length === 0) return generator.getAllDataSQLResult(doc, dialectCode)
-  return upgradeScript(generator, doc, changes, { modules: versions[0].modules }, dialectCode, upgradeType)
+  if (!newest) return generator.getAllDataSQLResult(doc, dialectCode)
+  return upgradeScript(generator, doc, changes, newest, dialectCode, upgradeType)
 }

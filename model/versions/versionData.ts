@@ -31,16 +31,24 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const isRecordList = (value: unknown) => Array.isArray(value) && value.every(isRecord)
 const isOptionalText = (value: unknown) => value === undefined || typeof value === "string"
 
+/** What a version list shows of a snapshot: all but its modules, which only its scripts need. */
+export type VersionHead = Omit<VersionSnapshot, "modules">
+
 /**
- * `value` as a version snapshot: a record with a list of modules and a version number, any
- * message, date or changes of the right kinds. Undefined for a damaged file, which listings skip.
+ * `value` as a snapshot's head: a record with a version number, any message, date or changes of
+ * the right kinds. Undefined for a damaged file, which listings skip.
  */
-export function toVersionSnapshot(value: unknown): VersionSnapshot | undefined {
-  if (!isRecord(value) || !isRecordList(value.modules)) return undefined
-  if (typeof value.version !== "string" || value.version === "") return undefined
+export function toVersionHead(value: unknown): VersionHead | undefined {
+  if (!isRecord(value) || typeof value.version !== "string" || value.version === "") return undefined
   if (!isOptionalText(value.message) || !isOptionalText(value.date)) return undefined
   if (value.changes !== undefined && !isRecordList(value.changes)) return undefined
-  return value as unknown as VersionSnapshot
+  return value as unknown as VersionHead
+}
+
+/** `value` as a version snapshot: a head with a list of modules. Undefined for a damaged file. */
+export function toVersionSnapshot(value: unknown): VersionSnapshot | undefined {
+  if (!isRecord(value) || !isRecordList(value.modules)) return undefined
+  return toVersionHead(value) && (value as unknown as VersionSnapshot)
 }
 
 /**

@@ -12,6 +12,7 @@ import {
   getCurrentChanges,
   getVersionMessage,
   initBase,
+  readVersionSnapshot,
   rebuildBase,
   saveNewVersion,
   updateVersionFile,
@@ -101,14 +102,22 @@ describe("the version list", () => {
       ["v1.0.8", "shop-v1.0.8.kavox.json"],
       ["v0.0.0", "shop-base.kavox.json"],
     ])
-    expect(Object.keys(versions[0])).toEqual(["version", "message", "changes", "date", "modules", "file"])
+    expect(Object.keys(versions[0])).toEqual(["version", "message", "changes", "date", "file"])
     expect(damaged).toEqual([])
+  })
+
+  it("leaves the modules in the files until a version's whole snapshot is read", async () => {
+    const { list, files, port } = await store(["v1.0.0"])
+    const [newest] = (await list()).versions
+    expect(await readVersionSnapshot(files, place, newest)).toEqual(read(port, "shop-v1.0.0.kavox.json"))
+    port.writeFileSync(at(newest.file), JSON.stringify({ version: "v1.0.0", message: "无模块" }))
+    expect((await list()).versions[0].message).toBe("无模块")
+    await expect(readVersionSnapshot(files, place, newest)).rejects.toThrow("版本文件已损坏：shop-v1.0.0.kavox.json")
   })
 
   it("skips and names damaged files, drops foreign keys, and ignores other files", async () => {
     const port = createMemoryFiles({
       [at("shop-v1.0.3.kavox.json")]: "{ not json",
-      [at("shop-v1.0.2.kavox.json")]: JSON.stringify({ version: "v1.0.2", message: "无模块" }),
       [at("shop-v1.0.1.kavox.json")]: JSON.stringify({ modules: [], message: "无版本号" }),
       [at("shop-v1.0.4.kavox.json")]: JSON.stringify({ modules: [], version: "v1.0.4", changes: "坏" }),
       [at("notes.txt")]: "",
@@ -117,13 +126,8 @@ describe("the version list", () => {
     p.writeFileSync(at("shop-v0.9.kavox.json"), JSON.stringify({ modules: [], version: "v0.9", extra: 1 }))
     const { versions, damaged } = await list()
     expect(versions.map((v) => v.version)).toEqual(["v1.0.0", "v0.9", "v0.0.0"])
-    expect(versions[1]).toEqual({ version: "v0.9", modules: [], file: "shop-v0.9.kavox.json" })
-    expect(damaged.sort()).toEqual([
-      "shop-v1.0.1.kavox.json",
-      "shop-v1.0.2.kavox.json",
-      "shop-v1.0.3.kavox.json",
-      "shop-v1.0.4.kavox.json",
-    ])
+    expect(versions[1]).toEqual({ version: "v0.9", file: "shop-v0.9.kavox.json" })
+    expect(damaged.sort()).toEqual(["shop-v1.0.1.kavox.json", "shop-v1.0.3.kavox.json", "shop-v1.0.4.kavox.json"])
   })
 
   it("is undefined while the folder is missing", async () => {
@@ -169,11 +173,13 @@ describe("editing versions", () => {
     const { port, update } = await edit(["v1.0.0", "v1.0.1"], 0, { version: "v1.0.2", message: "改名" })
     expect(names(port)).toEqual(["shop-base.kavox.json", "shop-v1.0.0.kavox.json", "shop-v1.0.2.kavox.json"])
     expect(update).toEqual({ entry: expect.objectContaining({ version: "v1.0.2", file: "shop-v1.0.2.kavox.json" }) })
-    expect(read(port, "shop-v1.0.2.kavox.json")).toMatchObject({
+    // The list holds no modules: the old file's are written with the new keys.
+    expect(read(port, "shop-v1.0.2.kavox.json")).toEqual({
+      modules: modules("A", "T1", "T2"),
       version: "v1.0.2",
       message: "改名",
-      date: "2026/12/31 23:59:0",
       changes: [addTable("T2")],
+      date: "2026/12/31 23:59:0",
     })
     expect(read(port, "shop-v1.0.2.kavox.json")).not.toHaveProperty("file")
   })

@@ -4,11 +4,23 @@ import { lastPathPart } from "../files/paths"
 import { PROJECT_EXTENSION, type VersionFolder, versionFilePath } from "../files/projectPaths"
 import { type ChangeRecord, checkVersionData } from "./changeRecords"
 import { compareStringVersion } from "./versionCompare"
-import { BASE_VERSION, readNewestVersion, toVersionSnapshot, type VersionSnapshot } from "./versionData"
+import {
+  BASE_VERSION,
+  readNewestVersion,
+  toVersionHead,
+  toVersionSnapshot,
+  type VersionHead,
+  type VersionSnapshot,
+} from "./versionData"
 import { formatVersionDate, isValidVersionNumber, type VersionProblem, type VersionValues } from "./versionRules"
 
-/** One version as the list holds it: the snapshot's keys and `file`, the name of the file it was read from. */
-export interface VersionEntry extends VersionSnapshot {
+/**
+ * One version as the list holds it: the snapshot's keys but its modules, and `file`, the name of
+ * the file it was read from. The modules, which only scripts and comparisons need, are read from
+ * the file when needed (`readVersionSnapshot`): a list of many versions of a large project would
+ * otherwise read and hold every version's whole model.
+ */
+export interface VersionEntry extends VersionHead {
   file: string
 }
 
@@ -43,13 +55,12 @@ export function checkBaseVersion(files: FileUtils, place: VersionFolder): boolea
 }
 
 // The keys a list entry takes from its file; any others are dropped.
-function toEntry({ version, message, changes, date, modules }: VersionSnapshot, file: string): VersionEntry {
+function toEntry({ version, message, changes, date }: VersionHead, file: string): VersionEntry {
   return {
     version,
     ...(message !== undefined && { message }),
     ...(changes !== undefined && { changes }),
     ...(date !== undefined && { date }),
-    modules,
     file,
   }
 }
@@ -70,7 +81,9 @@ export async function getVersionMessage(files: FileUtils, place: VersionFolder):
       .filter((file) => file.endsWith(PROJECT_EXTENSION))
       .map(async (file) => ({
         file,
-        snapshot: await files.readFilePromise(place.folder + file).then(toVersionSnapshot, () => undefined),
+        snapshot: await files
+          .readJsonMembersPromise(place.folder + file, ["modules"])
+          .then(toVersionHead, () => undefined),
       })),
   )
   const versions = read.flatMap(({ file, snapshot }) => (snapshot ? [toEntry(snapshot, file)] : []))
@@ -78,6 +91,17 @@ export async function getVersionMessage(files: FileUtils, place: VersionFolder):
     versions: versions.sort((a, b) => compareStringVersion(b.version, a.version)),
     damaged: read.filter((r) => !r.snapshot).map((r) => r.file),
   }
+}
+
+/** The whole snapshot of a listed version, modules included; rejects when its file is gone or damaged. */
+export async function readVersionSnapshot(
+  files: FileUtils,
+  place: VersionFolder,
+  entry: Pick<VersionEntry, "file">,
+): Promise<VersionSnapshot> {
+  const snapshot = toVersionSnapshot(await files.readFilePromise(place.folder + entry.file))
+  if (!snapshot) throw new Error(`版本文件已损坏：${entry.file}`)
+  return snapshot
 }
 
 /**
@@ -176,9 +200,10 @@ async function isDistinctFile(files: FileUtils, place: VersionFolder, oldFile: s
 }
 
 /**
- * Writes `edited` in place of `old`: to the file of its new number (the baseline keeps its file),
- * verified, and only then deletes the old file. Rejects when the write fails, leaving the old file;
- * a delete that fails after the write resolves with a `problem`.
+ * Writes `edited` in place of `old`: the old file's snapshot with the edited keys, to the file of
+ * its new number (the baseline keeps its file), verified, and only then deletes the old file.
+ * Rejects when the old file cannot be read or the write fails, leaving the old file; a delete that
+ * fails after the write resolves with a `problem`.
  */
 export async function updateVersionFile(
   files: FileUtils,
@@ -189,9 +214,9 @@ export async function updateVersionFile(
   const oldPath = place.folder + old.file
   const renamed = !isBaseEntry(old) && edited.version !== old.version
   const target = renamed ? versionPathOf(place, edited.version) : oldPath
-  const { file: _, ...content } = edited
-  await writeSnapshot(files, target, content)
-  const entry = { ...content, file: lastPathPart(target) }
+  const { file: _, ...head } = edited
+  await writeSnapshot(files, target, { ...(await readVersionSnapshot(files, place, old)), ...head })
+  const entry = { ...head, file: lastPathPart(target) }
   if (!renamed || !(await isDistinctFile(files, place, old.file, entry.file))) return { entry }
   try {
     files.deleteJsonFile(oldPath)

@@ -26,6 +26,7 @@ export function fileHandlers(): HandlerGroup<keyof FileRequests> {
     listDirectory: ({ path }) => fs.list(path),
     readText: ({ path }) => readRegularFile(path),
     readBytes: ({ path }) => readRegularFile(path),
+    readJsonMembers: ({ path, skip }) => fs.readJsonMembers(path, skip),
     writeFile: async ({ path }, body) => {
       await writeFile(path, body)
       return null
