@@ -68,14 +68,14 @@ export class VersionCompareDialog extends Component<VersionCompareDialogProps, V
       const entry = versions.find((v) => v.version === version)
       return entry ? (await readSnapshot(entry)).modules : []
     }
-    let states: [Module[], Module[], void]
+    let modules: Module[]
+    let older: Module[]
     try {
-      states = await Promise.all([modulesOf(increment), modulesOf(initial), initTemplateEngine()])
+      ;[modules, older] = await Promise.all([modulesOf(increment), modulesOf(initial), initTemplateEngine()])
     } catch (e) {
       Modal.error({ title: "比较失败", message: e instanceof Error ? e.message : String(e) })
       return
     }
-    const [modules, older] = states
     const records = checkVersionData({ modules }, { modules: older })
     const result = generator.getCodeByChangesResult({ ...dataSource, modules }, records, code)
     const comparison: Comparison = {
