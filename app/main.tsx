@@ -1,13 +1,13 @@
 import "./app.css"
 import { createRoot } from "react-dom/client"
-import { diagramTab } from "../bridge"
+import { diagramTab, versionPage } from "../bridge"
 import { createShellServices, lockVisualZoom, shellToken } from "../platform"
 import { AppRoot } from "./AppRoot"
 import type { WorkspaceFeatures } from "./workspace"
 
 // What the workspace lays out besides its own frame: each feature's descriptors, one entry each,
 // commands in ribbon order.
-const features: WorkspaceFeatures = { tabKinds: [diagramTab], pages: [], commands: [], dialogs: [] }
+const features: WorkspaceFeatures = { tabKinds: [diagramTab], pages: [versionPage], commands: [], dialogs: [] }
 
 shellToken()
 lockVisualZoom()

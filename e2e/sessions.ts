@@ -83,12 +83,12 @@ export function appSession(options: AppSessionOptions = {}): AppSession {
 }
 
 /**
- * Imports e2e/pages/<name>.ts into `page`, a tab of the application, and puts its exports on
- * `window[name]`. The module comes from the test-page server (`testPages`); its shell
+ * Imports e2e/pages/<name>.ts (or the `extension` given, such as ".tsx") into `page`, a tab of the
+ * application, and puts its exports on `window[name]`. The module comes from the test-page server (`testPages`); its shell
  * requests go to the page's own origin, the window process, with the application's token.
  */
-export async function importIntoApp(session: AppSession, page: Page, name: string): Promise<void> {
-  const url = session.pages.url(name).replace(/\.html$/, ".ts")
+export async function importIntoApp(session: AppSession, page: Page, name: string, extension = ".ts"): Promise<void> {
+  const url = session.pages.url(name).replace(/\.html$/, extension)
   // A source text: the test runner would rewrite an import() written in a function here.
   await page.evaluate(
     `window.__kavoxToken = ${JSON.stringify(session.app.token)}; import(${JSON.stringify(url)}).then((m) => { window[${JSON.stringify(name)}] = m })`,

@@ -4,7 +4,7 @@ import type { Page } from "playwright-core"
 import { beforeAll, it } from "vitest"
 import { BuiltinDefaults, type Entity, type Field, type Module, type ProjectDocument } from "../model"
 import { median, reportFigure } from "../scripts/benchKit"
-import { appSession } from "./sessions"
+import { appSession, importIntoApp } from "./sessions"
 
 // The version panel of a 500-table project with 200 stored versions, timed in the page: opening
 // the panel until its time line is drawn, and comparing two versions until their changes show.
@@ -33,7 +33,7 @@ function modulesOf(n: number): Module[] {
 
 const versionName = (n: number) => `v1.0.${n}`
 
-type PanelWindow = { versionPage: { showPanel(project: string, doc: ProjectDocument): void } }
+type PanelWindow = { versionPanel: { showPanel(project: string, doc: ProjectDocument): void } }
 
 const session = appSession({ testPages: true })
 let page: Page
@@ -59,11 +59,8 @@ beforeAll(async () => {
     writeFileSync(join(projects, ".shop.version", file), JSON.stringify(snapshot, null, 2))
   }
   page = await session.openPage()
-  const url = session.pages.url("versionPanel").replace(/\.html$/, ".tsx")
-  await page.evaluate(
-    `window.__kavoxToken = ${JSON.stringify(session.app.token)}; import(${JSON.stringify(url)}).then((m) => { window.versionPage = m })`,
-  )
-  await page.waitForFunction(() => "versionPage" in window)
+  await importIntoApp(session, page, "versionPanel", ".tsx")
+  await page.waitForFunction(() => "versionPanel" in window)
 }, 600_000)
 
 /** Shows the panel anew and answers the milliseconds until the frame after its time line is drawn. */
@@ -78,7 +75,7 @@ function timeListing(project: string): Promise<number> {
           observer.disconnect()
           requestAnimationFrame(() => setTimeout(() => ok(performance.now() - start)))
         }).observe(document.body, { childList: true, subtree: true })
-        ;(window as unknown as PanelWindow).versionPage.showPanel(project, doc)
+        ;(window as unknown as PanelWindow).versionPanel.showPanel(project, doc)
       }),
     [project, doc, VERSIONS + 1] as const,
   )

@@ -6,7 +6,7 @@ import type { Locator, Page } from "playwright-core"
 import { afterAll, beforeAll, expect, it } from "vitest"
 import type { DatabaseServer } from "../connector/test/databaseServers"
 import { BuiltinDefaults, type Entity, type Field, type ProjectDocument } from "../model"
-import { appSession } from "./sessions"
+import { appSession, importIntoApp } from "./sessions"
 
 export interface VersionSyncConfig {
   start: () => Promise<DatabaseServer>
@@ -17,7 +17,7 @@ export interface VersionSyncConfig {
   columnsQuery: (database: string, table: string) => string
 }
 
-type PanelWindow = { versionPage: { showPanel(project: string, doc: ProjectDocument): void; hidePanel(): void } }
+type PanelWindow = { versionPanel: { showPanel(project: string, doc: ProjectDocument): void; hidePanel(): void } }
 
 const key = (name: string, type = "IdOrKey"): Field => ({ name, type, chnname: name, pk: true, notNull: true })
 const column = (name: string, type: string): Field => ({ name, type, chnname: name })
@@ -76,12 +76,8 @@ export function describeVersionSync(config: VersionSyncConfig): void {
 
   beforeAll(async () => {
     ;[server, page] = await Promise.all([config.start(), session.openPage()])
-    const url = session.pages.url("versionPanel").replace(/\.html$/, ".tsx")
-    // A source text: the test runner would rewrite an import() written in a function here.
-    await page.evaluate(
-      `window.__kavoxToken = ${JSON.stringify(session.app.token)}; import(${JSON.stringify(url)}).then((m) => { window.versionPage = m })`,
-    )
-    await page.waitForFunction(() => "versionPage" in window)
+    await importIntoApp(session, page, "versionPanel", ".tsx")
+    await page.waitForFunction(() => "versionPanel" in window)
   }, 120_000)
   afterAll(async () => {
     await server?.stop()
@@ -118,7 +114,7 @@ export function describeVersionSync(config: VersionSyncConfig): void {
     const first = doc(entities)
     writeFileSync(`${project}.kavox.json`, JSON.stringify(first, null, 2))
     const show = (d: ProjectDocument) =>
-      page.evaluate(([p, d]) => (window as unknown as PanelWindow).versionPage.showPanel(p, d), [project, d] as const)
+      page.evaluate(([p, d]) => (window as unknown as PanelWindow).versionPanel.showPanel(p, d), [project, d] as const)
     await show(first)
     return { database, project, doc, show }
   }

@@ -59,7 +59,7 @@ async function showPanel(
   await act(async () =>
     view.draw(
       <PageServicesContext value={services}>
-        <VersionPanel project="/p/shop" dataSource={doc} saveProject={() => {}} />
+        <VersionPanel project="/p/shop" dataSource={doc} saveProject={async () => false} />
       </PageServicesContext>,
     ),
   )

@@ -18,7 +18,7 @@ export function showPanel(project: string, dataSource: ProjectDocument): void {
   flushSync(() =>
     root.render(
       <PageServicesContext value={services}>
-        <VersionPanel project={project} dataSource={dataSource} saveProject={() => {}} />
+        <VersionPanel project={project} dataSource={dataSource} saveProject={async () => false} />
       </PageServicesContext>,
     ),
   )
