@@ -54,6 +54,24 @@ function panelUser(page: Page) {
       await box.locator(".kavox-modal-footer button").click()
       return { title, text }
     },
+    /** Saves the open document's changes as a new version. */
+    async saveVersion(version: string | undefined, message: string) {
+      await page.getByText("当前内容与上一版本的内容有变化，但未保存版本！").waitFor()
+      await page.locator(".kavox-version-panel-tools button", { hasText: "保存新版本" }).click()
+      await this.fillVersionForm(version, message)
+    },
+    /** Syncs a version by its tag and answers the result box. */
+    async syncTag(version: string) {
+      await row(version).locator(".kavox-version-panel-tag").click()
+      await this.confirm("同步确认")
+      return this.result()
+    },
+    /** Syncs a version by its tag, which must succeed and record it. */
+    async syncs(version: string) {
+      const result = await this.syncTag(version)
+      expect(result.title, result.text).toContain("数据库同步成功")
+      await this.waitHead(`当前数据库版本：【${version}】`)
+    },
     /** Chooses how tables are upgraded, through the sync settings. */
     async chooseUpgrade(label: "重建数据表" | "字段增量") {
       await page.locator(".kavox-version-panel-tools button", { hasText: "同步配置" }).click()
@@ -130,11 +148,7 @@ export function describeVersionSync(config: VersionSyncConfig): void {
     await u.tool("初始化基线")
     await u.fillVersionForm(version, "初始版本")
     await u.waitHead("【数据库默认初始版本:v0.0.0】")
-    await u.tag(version).click()
-    await u.confirm("同步确认")
-    const result = await u.result()
-    expect(result.title, result.text).toContain("数据库同步成功")
-    await u.waitHead(`当前数据库版本：【${version}】`)
+    await u.syncs(version)
   }
 
   it("initialises the baseline, syncs it and a saved version, and cleans up its script files", async () => {
@@ -164,16 +178,11 @@ export function describeVersionSync(config: VersionSyncConfig): void {
 
     const orders = entity("SHOP_ORDER", [key("ORDER_ID"), column("USER_ID", "IdOrKey"), column("AMOUNT", "Money")])
     await show(doc([entity("SHOP_USER", [...users.fields, column("AGE", "Integer")]), orders]))
-    await page.getByText("当前内容与上一版本的内容有变化，但未保存版本！").waitFor()
-    await u.tool("保存新版本")
-    await expect(u.dialog("版本信息").locator("input").inputValue()).resolves.toBe("v1.0.1")
-    await u.fillVersionForm(undefined, "加订单")
+    // The form proposes the number after the newest version's.
+    await u.saveVersion(undefined, "加订单")
     await page.getByText("当前内容与上一版本内容无变化").waitFor()
-    await u.tag("v1.0.1").click()
-    await u.confirm("同步确认")
-    const second = await u.result()
-    expect(second.title, second.text).toContain("数据库同步成功")
-    await u.waitHead("当前数据库版本：【v1.0.1】")
+    await expect(text(u.row("v1.0.1").locator(".kavox-version-panel-message"))).resolves.toBe("v1.0.1: 加订单")
+    await u.syncs("v1.0.1")
     await expect(columns(database, "SHOP_ORDER")).resolves.toEqual(["AMOUNT", "ORDER_ID", "USER_ID"])
     await expect(columns(database, "SHOP_USER")).resolves.toEqual(["AGE", "NAME", "USER_ID"])
     expect(readdirSync(temp).filter((f) => f.endsWith(".sql"))).toEqual([])
@@ -185,9 +194,7 @@ export function describeVersionSync(config: VersionSyncConfig): void {
     const u = user()
     for (const [i, version] of ["v1.0.1", "v1.0.2"].entries()) {
       await show(doc([entity("T_A", [key("ID")]), entity(`T_B${i}`, [key("ID")])]))
-      await page.getByText("当前内容与上一版本的内容有变化，但未保存版本！").waitFor()
-      await u.tool("保存新版本")
-      await u.fillVersionForm(version, `版本${version}`)
+      await u.saveVersion(version, `版本${version}`)
       await u.row(version).waitFor()
     }
     await u.tag("v1.0.2").click()
@@ -221,14 +228,8 @@ export function describeVersionSync(config: VersionSyncConfig): void {
     await u.chooseUpgrade("重建数据表")
     const after = entity("T_ITEM", [key("ITEM_ID", "Integer"), column("NAME", "Name"), column("NEW_COL", "Integer")])
     await show(doc([after]))
-    await page.getByText("当前内容与上一版本的内容有变化，但未保存版本！").waitFor()
-    await u.tool("保存新版本")
-    await u.fillVersionForm("v1.1.0", "换列")
-    await u.tag("v1.1.0").click()
-    await u.confirm("同步确认")
-    const result = await u.result()
-    expect(result.title, result.text).toContain("数据库同步成功")
-    await u.waitHead("当前数据库版本：【v1.1.0】")
+    await u.saveVersion("v1.1.0", "换列")
+    await u.syncs("v1.1.0")
     await expect(columns(database, "T_ITEM")).resolves.toEqual(["ITEM_ID", "NAME", "NEW_COL"])
     const kept = "SELECT COUNT(*) FROM T_ITEM WHERE NAME = CONCAT('item-', ITEM_ID) AND NEW_COL IS NULL"
     await expect(server.query(database, kept)).resolves.toBe("1000")
@@ -244,12 +245,8 @@ export function describeVersionSync(config: VersionSyncConfig): void {
     broken.datatype!.push({ code: "Broken", name: "坏类型", apply: { [config.dialect]: { type: "NO_SUCH_TYPE(3)" } } })
     const brokenDoc = { ...doc([entity("T_P", [key("ID"), column("BAD", "Broken")])]), dataTypeDomains: broken }
     await show(brokenDoc)
-    await page.getByText("当前内容与上一版本的内容有变化，但未保存版本！").waitFor()
-    await u.tool("保存新版本")
-    await u.fillVersionForm("v1.0.1", "坏字段")
-    await u.tag("v1.0.1").click()
-    await u.confirm("同步确认")
-    const result = await u.result()
+    await u.saveVersion("v1.0.1", "坏字段")
+    const result = await u.syncTag("v1.0.1")
     expect(result.title).toContain("数据库同步失败")
     expect(result.text).toMatch(/NO_SUCH_TYPE/)
     // Opened again, the panel reads the database's version anew.

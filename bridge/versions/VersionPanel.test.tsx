@@ -130,6 +130,19 @@ describe("the version list", () => {
   })
 })
 
+it("the demo, which has no project file, keeps no versions and says so", async () => {
+  const services = createTestServices()
+  await act(async () =>
+    view.draw(
+      <PageServicesContext value={services}>
+        <VersionPanel project="" dataSource={project(users())} saveProject={async () => false} />
+      </PageServicesContext>,
+    ),
+  )
+  expect(view.host.textContent).toBe("演示项目没有项目文件，请先保存项目，再使用版本管理")
+  expect(services.connector.runs).toEqual([])
+})
+
 describe("editing and deleting versions", () => {
   it("renames the newest version's file, and deleting down to nothing brings back the baseline command", async () => {
     const { memory } = await showPanel()
