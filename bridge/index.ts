@@ -1,3 +1,4 @@
+export { ConnectionConfigDialog, connectionsCommand, connectionsDialog } from "./connections"
 export {
   type CommandConnection,
   type ConnectorAnswer,
@@ -12,4 +13,5 @@ export type { DocumentImages } from "./export/documentCells"
 export { imageFileName, imageFolderName, toSafeFileName } from "./export/fileNames"
 export { generateHtml } from "./export/htmlDocument"
 export { generate } from "./export/markdownDocument"
+export { ReadDatabaseTables, ReadDatabaseWizard, readDatabaseCommand, readDatabaseDialog } from "./readDatabase"
 export { versionPage } from "./versions"

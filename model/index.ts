@@ -13,6 +13,21 @@ export {
 } from "./diagram/nodeTitles"
 export { changeArrayPosition, moveArrayPosition, moveArrayPositionByFuc } from "./document/arrayMoves"
 export { DEFAULT_NAME_TEMPLATE, getTableNameByNameTemplate } from "./document/caption"
+export { withConnections } from "./document/connections"
+export {
+  DEFAULT_READ_DATABASE,
+  existingTitles,
+  mergeReadTables,
+  type NameChange,
+  type ReadAnswer,
+  type ReadDataType,
+  type ReadMerge,
+  type ReadModule,
+  readModuleName,
+  toReadAnswer,
+  UNNAMED_READ_MODULE,
+  type ValidReadAnswer,
+} from "./document/databaseRead"
 export {
   associationsOf,
   connectionsOf,
@@ -36,7 +51,14 @@ export {
   visibleFieldsOf,
   wordTemplateOf,
 } from "./document/documentDefaults"
-export { COPY_SUFFIX, forbiddenNameChars, freeCopyName, isValidName } from "./document/names"
+export {
+  COPY_SUFFIX,
+  forbiddenNameChars,
+  freeCopyName,
+  freeNumberedName,
+  isValidName,
+  toValidName,
+} from "./document/names"
 export { checkDatabase, newProjectDocument, toOpenedDocument } from "./document/openProject"
 export type {
   Association,

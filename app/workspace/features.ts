@@ -103,8 +103,16 @@ export interface ShownTab {
   instance: WorkspaceTabInstance | undefined
 }
 
-/** What a command works with: the open project, the holder's operations and the page services. */
+/**
+ * What a command works with: the open project when the command ran, the holder's operations and
+ * the page services.
+ */
 export interface CommandContext extends OpenProjectState, HolderOperations {
+  /**
+   * The open project as it is now. A dialog's answer applies to this, never to the state the
+   * command was given: a save-all may have saved tabs while the dialog was open.
+   */
+  currentProject: () => OpenProjectState
   services: PageServices
   /** The shown tab, if any. */
   shownTab: ShownTab | undefined

@@ -19,3 +19,13 @@ export function freeCopyName(name: string, taken: ReadonlySet<string>, suffix = 
   while (taken.has(free)) free += suffix
   return free
 }
+
+/** `name` with each of `forbiddenNameChars` replaced by "_". */
+export const toValidName = (name: string): string => name.replace(/[/&:]/g, "_")
+
+/** `name`, or while `taken` holds it, `name` with "_2", "_3", … appended, the first free one. */
+export function freeNumberedName(name: string, taken: ReadonlySet<string>): string {
+  let free = name
+  for (let n = 2; taken.has(free); n++) free = `${name}_${n}`
+  return free
+}

@@ -1,0 +1,2 @@
+export { ConnectionConfigDialog, type ConnectionConfigDialogProps } from "./ConnectionConfigDialog"
+export { connectionsCommand, connectionsDialog } from "./connectionsCommand"
