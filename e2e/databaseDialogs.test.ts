@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest"
 import { type DatabaseServer, startPostgres } from "../connector/test/databaseServers"
 import { buildConnector, connector } from "../connector/test/runConnector"
 import { BuiltinDefaults, type ProjectDocument } from "../model"
+import { openDatabaseDialogsPage, openDialog as openDialogOf, openProject } from "./databaseDialogsPage"
 import { appSession } from "./sessions"
 
 const session = appSession({ testPages: true })
@@ -55,14 +56,7 @@ beforeAll(async () => {
   const lite = { driver_class_name: "org.sqlite.JDBC", url: liteUrl, username: "", password: "" }
   await connector("sqlexec", { ...lite, sql: liteScript, separator: ";" })
 
-  page = await session.browser.newPage({ viewport: { width: 1048, height: 700 } })
-  // Any page of the window process's origin reaches its shell API; this one has nothing of its own.
-  await page.goto(new URL("/database-dialogs", session.app.url).href)
-  const module = session.pages.url("databaseDialogs").replace(/\.html$/, ".tsx")
-  await page.evaluate(
-    `window.__kavoxToken = ${JSON.stringify(session.app.token)}; import(${JSON.stringify(module)}).then(() => window.kitPage.mount(${JSON.stringify(session.historyFile)}))`,
-  )
-  await page.waitForSelector(".kavox-home-screen")
+  page = await openDatabaseDialogsPage(session)
 }, 120_000)
 
 afterAll(() => server?.stop())
@@ -75,11 +69,8 @@ afterEach(() =>
   }),
 )
 
-type KitPage = { open(path: string): Promise<void>; openDialog(name: string): void }
-
-const open = (path: string) => page.evaluate((p) => (window as unknown as { kitPage: KitPage }).kitPage.open(p), path)
-const openDialog = (name: string) =>
-  page.evaluate((n) => (window as unknown as { kitPage: KitPage }).kitPage.openDialog(n), name)
+const open = (path: string) => openProject(page, path)
+const openDialog = (name: string) => openDialogOf(page, name)
 
 const dialog = (title: string) =>
   page.locator(".kavox-modal").filter({ has: page.locator(".kavox-modal-header", { hasText: title }) })
