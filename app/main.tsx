@@ -1,13 +1,25 @@
 import "./app.css"
 import { createRoot } from "react-dom/client"
-import { diagramTab, versionPage } from "../bridge"
+import {
+  connectionsCommand,
+  connectionsDialog,
+  diagramTab,
+  readDatabaseCommand,
+  readDatabaseDialog,
+  versionPage,
+} from "../bridge"
 import { createShellServices, lockVisualZoom, shellToken } from "../platform"
 import { AppRoot } from "./AppRoot"
 import type { WorkspaceFeatures } from "./workspace"
 
 // What the workspace lays out besides its own frame: each feature's descriptors, one entry each,
 // commands in ribbon order.
-const features: WorkspaceFeatures = { tabKinds: [diagramTab], pages: [versionPage], commands: [], dialogs: [] }
+const features: WorkspaceFeatures = {
+  tabKinds: [diagramTab],
+  pages: [versionPage],
+  commands: [connectionsCommand, readDatabaseCommand],
+  dialogs: [connectionsDialog, readDatabaseDialog],
+}
 
 shellToken()
 lockVisualZoom()

@@ -207,3 +207,43 @@ describe("reading a database", () => {
     expect(saved("shop").dataTypeDomains?.database?.at(-1)).toEqual({ code: "SQLite" })
   })
 })
+
+describe("the application's ribbon", () => {
+  it("opens both dialogs: a connection saved, then a database read into the open project", async () => {
+    const lite = { name: "lite", defaultDB: true, properties: { driver_class_name: "org.sqlite.JDBC", url: liteUrl } }
+    const path = writeProject("ribbon", { profile: { dbs: [lite] } })
+    writeFileSync(session.historyFile, JSON.stringify({ histories: [path] }))
+    const app = await session.openPage()
+    await app.locator(".kavox-home-screen-history").click()
+    const command = (name: string) => app.locator(".kavox-workspace-ribbon-command", { hasText: name })
+    const box = (title: string) =>
+      app.locator(".kavox-modal").filter({ has: app.locator(".kavox-modal-header", { hasText: title }) })
+
+    await command("数据库连接").click()
+    expect(await app.locator(".kavox-connection-config-current").textContent()).toBe(
+      "当前数据库版本使用的数据库为【lite】",
+    )
+    await app.locator(".kavox-connection-config-help").first().click()
+    expect(await box("JDBC配置示例").locator("legend").allTextContents()).toEqual([
+      "MYSQL配置示例：↓",
+      "ORACLE配置示例：↓",
+      "SQLServer配置示例：↓",
+      "PostgreSQL配置示例：↓",
+    ])
+    await box("JDBC配置示例").locator("button", { hasText: "关闭" }).click()
+    await app.locator(".kavox-connection-config-row .kavox-input").fill("本地")
+    await box("数据库连接配置").locator(".kavox-modal-footer button", { hasText: "确定" }).click()
+    await app.getByText("数据库连接信息已经成功保存！").waitFor()
+    expect(saved("ribbon").profile?.dbs?.map((c) => c.name)).toEqual(["本地"])
+
+    await app.locator(".kavox-workspace-page", { hasText: "模型" }).first().click()
+    await command("数据库逆向解析").click()
+    await box("解析已有数据库").locator("button", { hasText: "下一步" }).click()
+    await box("获取数据库信息").getByText("共解析出【1】张数据表").waitFor()
+    await box("获取数据库信息").locator(".kavox-treeselect-item-name input").check()
+    await box("获取数据库信息").locator(".kavox-modal-footer button", { hasText: "确定" }).click()
+    await app.getByText("操作成功！").waitFor()
+    expect(saved("ribbon").modules?.map((m) => m.name)).toEqual(["base", "lite"])
+    await app.close()
+  })
+})

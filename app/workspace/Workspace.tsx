@@ -2,7 +2,7 @@ import "./workspace.css"
 import { Component, type ContextType, createRef, type MouseEvent as ReactMouseEvent, type RefCallback } from "react"
 import { addOnResize, Icon, Message, Modal, Tab } from "../../kit"
 import { PageServicesContext } from "../../platform"
-import type { HolderProps, SaveProject, SaveProjectSome } from "../holder/holderContract"
+import type { HolderProps, OpenProjectState, SaveProject, SaveProjectSome } from "../holder/holderContract"
 import { WorkspaceTrees } from "../trees"
 import { CommandArea } from "./CommandArea"
 import type {
@@ -320,12 +320,19 @@ export class Workspace extends Component<WorkspaceProps, WorkspaceState> {
     else showDeveloping()
   }
 
+  /** The open project as the holder hands it down now. */
+  private currentProject = (): OpenProjectState => {
+    const { dataSource, project, projectDemo, changeDataType, dataHistory, columnOrder } = this.props
+    return { dataSource, project, projectDemo, changeDataType, dataHistory, columnOrder }
+  }
+
   private commandContext = (): CommandContext => {
     const { features: _features, ...holder } = this.props
     const shown = this.state.tabs.find((t) => t.key === this.state.show)
     const instances = shown?.value.startsWith("entity&") ? this.tableInstance : this.relationInstance
     return {
       ...holder,
+      currentProject: this.currentProject,
       services: this.context,
       shownTab: shown && { key: shown.key, value: shown.value, instance: instances.get(shown.key) },
       saveAll: this._saveAll,
