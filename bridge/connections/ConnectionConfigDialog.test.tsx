@@ -87,6 +87,19 @@ describe("the list", () => {
   })
 })
 
+it("takes a chosen driver file as if typed", async () => {
+  const services = createTestServices()
+  services.dialogs.answer("/drivers/ojdbc8.jar")
+  const { changes } = draw([postgres], services)
+  view.click(".kavox-connection-config-property button")
+  await settle()
+  expect(services.dialogs.shown).toEqual([
+    { kind: "open", title: "选择驱动jar包", filters: [{ name: "Kavox自定义驱动", extensions: ["jar"] }] },
+  ])
+  expect(field(0).value).toBe("/drivers/ojdbc8.jar")
+  expect(changes.at(-1)?.[0].properties.customer_driver).toBe("/drivers/ojdbc8.jar")
+})
+
 describe("the connection test", () => {
   it("stops at an empty required property", () => {
     const { runs } = draw([{ ...postgres, properties: { ...postgres.properties, username: "" } }])
