@@ -5,6 +5,7 @@ import {
   Icon,
   Input,
   Modal,
+  type ModalHandle,
   openModal,
   RadioGroup,
   type RadioValue,
@@ -47,7 +48,6 @@ export interface ConnectionConfigDialogProps {
   getJavaConfig: () => JavaConfig
   /** Its dialects fill the type lists and decide a new connection's template. */
   dataSource: ProjectDocument
-  project?: string
 }
 
 interface ConnectionConfigState extends ConnectionList {
@@ -68,7 +68,6 @@ const chooserStyle = { paddingLeft: 8, paddingRight: 8, marginLeft: 4, height: 2
 const driverHint = "目前mysql,sqlserver,oracle,postgresql无需配置"
 const requiredMissing = "所有带*为必填项，不能为空!"
 
-// The help's order: how users know the four databases.
 const helpEntries = [
   ["MYSQL配置示例：↓", connectionTemplates.mysql],
   ["ORACLE配置示例：↓", connectionTemplates.oracle],
@@ -119,11 +118,11 @@ export class ConnectionConfigDialog extends Component<ConnectionConfigDialogProp
     if (this.selected()) this.change(removeConnection(this.state))
   }
 
-  private _onNameChange = (key: string, e: ValueEvent<string>) =>
-    this.change({ ...this.state, data: renameConnection(this.state.data, key, e.target.value) })
-
-  private _onTypeChange = (key: string, e: ChangeEvent<HTMLSelectElement>) =>
-    this.change({ ...this.state, data: changeConnectionType(this.state.data, key, e.target.value) })
+  /** A row's name or type. */
+  _onDBChange = (key: string, part: "name" | "type", value: string) => {
+    const edit = part === "name" ? renameConnection : changeConnectionType
+    this.change({ ...this.state, data: edit(this.state.data, key, value) })
+  }
 
   _onChange = (property: keyof DbConnectionProperties, text: string) => {
     const row = this.selected()
@@ -133,7 +132,7 @@ export class ConnectionConfigDialog extends Component<ConnectionConfigDialogProp
   _defaultDBChange = (key: RadioValue) => this.change(chooseDefault(this.state, String(key)))
 
   _showHelp = () => {
-    let handle: { close: () => void } | undefined
+    let handle: ModalHandle | undefined
     handle = openModal(<JdbcHelp />, {
       title: "JDBC配置示例",
       width: 720,
@@ -197,12 +196,12 @@ export class ConnectionConfigDialog extends Component<ConnectionConfigDialogProp
             <Input
               wrapperStyle={{ flex: 1, minWidth: 0 }}
               value={row.name}
-              onChange={(e: ValueEvent<string>) => this._onNameChange(row.key, e)}
+              onChange={(e: ValueEvent<string>) => this._onDBChange(row.key, "name", e.target.value)}
             />
             <Select
               style={{ width: 120 }}
               value={row.type ?? codes[0] ?? ""}
-              onChange={(e: ChangeEvent<HTMLSelectElement>) => this._onTypeChange(row.key, e)}
+              onChange={(e: ChangeEvent<HTMLSelectElement>) => this._onDBChange(row.key, "type", e.target.value)}
             >
               {codes.map((code) => (
                 <option key={code} value={code}>

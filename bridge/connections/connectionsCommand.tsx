@@ -26,7 +26,6 @@ function _JDBCConfig(context: CommandContext) {
       }}
       getJavaConfig={() => runner._getJavaConfig(context.currentProject().dataSource)}
       dataSource={context.dataSource}
-      project={context.project}
     />,
     {
       title: "数据库连接配置",
