@@ -27,6 +27,9 @@ export const shellFilePort: FilePort = {
   removeTree: (path) => {
     shellRequestSync("removeTree", { path })
   },
+  makePrivateFile: (path) => {
+    shellRequestSync("makePrivateFile", { path })
+  },
   copyFile: (source, target) => {
     shellRequestSync("copyFile", { source, target })
   },

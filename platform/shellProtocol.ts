@@ -79,6 +79,7 @@ export interface FileRequests {
   fileExists: { args: { path: string }; answer: boolean }
   makeDirectory: { args: { path: string; recursive: boolean }; answer: null }
   removeFile: { args: { path: string }; answer: null }
+  makePrivateFile: { args: { path: string }; answer: null }
   removeTree: { args: { path: string }; answer: null }
   copyFile: { args: { source: string; target: string }; answer: null }
   listDirectory: { args: { path: string }; answer: string[] }

@@ -332,3 +332,31 @@ describe("deleting, copying, writing", () => {
     expect(((await call(at("no", "c.json"))) as { error: NodeJS.ErrnoException }).error.code).toBe("ENOENT")
   })
 })
+
+describe("makePrivateFile", () => {
+  const modeOf = (path: string) => statSync(path).mode & 0o777
+
+  it.each([
+    ["a missing file", () => {}],
+    ["a file that others may read", () => writeFileSync(at("s.sql"), "old script", { mode: 0o644 })],
+  ])("leaves only the user able to read %s, and the save that follows keeps it so", async (_, before) => {
+    before()
+    chmodSync(dir, 0o755)
+    fu.makePrivateFile(at("s.sql"))
+    expect(modeOf(at("s.sql"))).toBe(0o600)
+    await fu.fileExistPromise(at("s.sql"), true, "CREATE TABLE A(ID INT);", ".sql")
+    expect(read(at("s.sql"))).toBe("CREATE TABLE A(ID INT);")
+    expect(modeOf(at("s.sql"))).toBe(0o600)
+  })
+
+  it.each([
+    ["a link, which it does not follow", () => symlinkSync(at("target.txt"), at("s.sql"))],
+    ["a folder", () => mkdirSync(at("s.sql"))],
+  ])("refuses %s in the file's place", (_, plant) => {
+    writeFileSync(at("target.txt"), "the user's own file", { mode: 0o644 })
+    plant()
+    expect(() => fu.makePrivateFile(at("s.sql"))).toThrow(expect.objectContaining({ code: "EPERM" }))
+    expect(read(at("target.txt"))).toBe("the user's own file")
+    expect(modeOf(at("target.txt"))).toBe(0o644)
+  })
+})

@@ -5,6 +5,7 @@ import {
   constants,
   copyFileSync,
   createReadStream,
+  fchmodSync,
   fstatSync,
   lstatSync,
   mkdirSync,
@@ -39,6 +40,28 @@ function removeTree(path: string): void {
     for (const name of readdirSync(path)) removeTree(`${path}/${name}`)
     rmdirSync(path)
   } else unlinkSync(path)
+}
+
+/**
+ * Makes `path` a regular file of this user that only this user may read and write. The name
+ * may stand in a folder others write to (the system's temporary folder): a link planted there
+ * is refused rather than followed, and so is a file of another user or anything but a file.
+ */
+function makePrivateFile(path: string): void {
+  const refuse = (why: string) => Object.assign(new Error(`${path}${why}`), { code: "EPERM", syscall: "open", path })
+  const old = lstatSync(path, { throwIfNoEntry: false })
+  if (old && !old.isFile()) throw refuse("不是普通文件")
+  // O_NOFOLLOW (absent on Windows) closes the gap between the check and the open.
+  const fd = openSync(path, constants.O_WRONLY | constants.O_CREAT | (constants.O_NOFOLLOW ?? 0), 0o600)
+  try {
+    const stat = fstatSync(fd)
+    if (!stat.isFile()) throw refuse("不是普通文件")
+    const uid = process.getuid?.()
+    if (uid !== undefined && stat.uid !== uid) throw refuse("属于其他用户")
+    fchmodSync(fd, 0o600)
+  } finally {
+    closeSync(fd)
+  }
 }
 
 /** The last save of each path, so that the next one waits for it. */
@@ -265,6 +288,7 @@ export const nodeFilePort: FilePort = {
     mkdirSync(path, { recursive })
   },
   removeFile: (path) => unlinkSync(path),
+  makePrivateFile,
   removeTree,
   copyFile: (source, target) => {
     const stats = statSync(source, { throwIfNoEntry: false })

@@ -12,6 +12,12 @@ export interface FilePort {
   /** Makes one folder, or with `recursive` every missing folder of the path. */
   makeDirectory(path: string, recursive: boolean): void
   removeFile(path: string): void
+  /**
+   * Makes `path` a regular file of the user's own that only the user may read and write:
+   * created empty when missing, its rights narrowed when it is there. A link, or anything but
+   * the user's regular file, in its place is refused, never followed. Saves keep those rights.
+   */
+  makePrivateFile(path: string): void
   /** Removes `path` and, for a folder, its entries depth first; links are removed, never followed. */
   removeTree(path: string): void
   copyFile(source: string, target: string): void

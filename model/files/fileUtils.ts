@@ -38,6 +38,11 @@ export interface FileUtils {
   deleteDirectoryFile(dirPath: string): void
   /** Removes the file if it exists. */
   deleteJsonFile(path: string): void
+  /**
+   * Makes `path` a file that only the user may read and write, before its content is saved
+   * there; throws when something else (a link, a folder, another user's file) stands there.
+   */
+  makePrivateFile(path: string): void
   /** The path once `data` is written unchanged (a raw write: no folders made, no read-back). */
   writeFile(path: string, data: string | Uint8Array): Promise<string>
   copyFileSync(source: string, target: string): void
@@ -151,6 +156,7 @@ export function createFileUtils(port: FilePort): FileUtils {
     deleteJsonFile: (path) => {
       if (port.exists(path)) port.removeFile(path)
     },
+    makePrivateFile: (path) => port.makePrivateFile(path),
     writeFile: async (path, data) => {
       await port.writeFile(path, data)
       return path

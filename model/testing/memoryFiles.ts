@@ -76,6 +76,11 @@ export function createMemoryFiles(files: Record<string, string> = {}): MemoryFil
       file(path, "unlink")
       entries.delete(norm(path))
     },
+    makePrivateFile: (path) => {
+      const entry = entries.get(norm(path))
+      if (entry?.kind === "folder") throw fsError("EISDIR", "open", path)
+      if (!entry) write(path, "")
+    },
     removeTree: (path) => {
       const p = norm(path)
       if (!entries.has(p)) throw fsError("ENOENT", "lstat", path)

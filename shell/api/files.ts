@@ -15,6 +15,10 @@ export function fileHandlers(): HandlerGroup<keyof FileRequests> {
       fs.removeFile(path)
       return null
     },
+    makePrivateFile: ({ path }) => {
+      fs.makePrivateFile(path)
+      return null
+    },
     removeTree: ({ path }) => {
       fs.removeTree(path)
       return null

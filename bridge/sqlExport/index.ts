@@ -1,0 +1,2 @@
+export { SqlExportDialog, type SqlExportDialogProps } from "./SqlExportDialog"
+export { _exportSQL, exportSqlCommand, SQL_EXPORT_DIALOG, sqlExportDialog } from "./sqlExportCommand"
