@@ -12,6 +12,7 @@ import {
   Select,
   TreeSelect,
   type TreeSelectKey,
+  type TreeSelectProps,
 } from "../../kit"
 import {
   createCodeGenerator,
@@ -78,6 +79,23 @@ const noConnection = "未配置默认数据库，无法执行SQL，请到数据�
 // toast waits a turn: the first script is made while the dialog mounts, when no other layer
 // can be drawn at once.
 const generator = createCodeGenerator({ reportError: (title) => setTimeout(() => Message.error({ title })) })
+
+/** The tick tree of "导出数据表选择", scrolling within the window however many tables are shown. */
+class TableChoice extends Component<TreeSelectProps> {
+  private tree = createRef<TreeSelect>()
+
+  getKeys(): TreeSelectKey[] {
+    return this.tree.current?.getKeys() ?? []
+  }
+
+  override render() {
+    return (
+      <div className="kavox-sql-export-dialog-table-choice">
+        <TreeSelect ref={this.tree} {...this.props} />
+      </div>
+    )
+  }
+}
 
 /**
  * The body of "SQL导出配置": the whole project's DDL script for a chosen dialect, tables and
@@ -148,7 +166,7 @@ export class SqlExportDialog extends Component<SqlExportDialogProps, SqlExportDi
 
   _chooseTables = () => {
     const data = this.props.dataSource.modules ?? []
-    openModal<TreeSelect>(<TreeSelect data={data} defaultSelecteds={this.state.selectTable ?? []} />, {
+    openModal<TableChoice>(<TableChoice data={data} defaultSelecteds={this.state.selectTable ?? []} />, {
       title: "导出数据表选择",
       width: 520,
       wrap: provideServices(this.context),
@@ -271,7 +289,7 @@ export class SqlExportDialog extends Component<SqlExportDialogProps, SqlExportDi
             </RadioGroup>
           </div>
           {this.state.export === "customer" && this.renderKinds()}
-          <div className="kavox-sql-export-dialog-row">
+          <div className="kavox-sql-export-dialog-row kavox-sql-export-dialog-preview">
             <Button onClick={this._preview}>预览</Button>
           </div>
         </div>
