@@ -1,6 +1,6 @@
 // The SQL export dialog in the application's page: the preview, the export to a file, and runs of
 // the demo's whole script on private MariaDB and PostgreSQL servers through the real connector.
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs"
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs"
 import { tmpdir } from "node:os"
 import { join } from "node:path"
 import type { Page } from "playwright-core"
@@ -168,7 +168,7 @@ describe("执行 on the default connection", () => {
 it("shows a broken template's error in place of the script, and neither writes nor runs it", async () => {
   // The failed run before left its script behind.
   for (const name of readdirSync(temp)) rmSync(join(temp, name))
-  const settings = readFileSync(settingsFile(), "utf8")
+  const settings = existsSync(settingsFile()) ? readFileSync(settingsFile(), "utf8") : undefined
   await page.evaluate(
     ([project]) =>
       (window as unknown as SqlExportWindow).sqlExportPage.openOnDemo(project, {
@@ -190,5 +190,5 @@ it("shows a broken template's error in place of the script, and neither writes n
   }
   expect(await page.locator(".kavox-file-chooser").count()).toBe(0)
   expect(readdirSync(temp)).toEqual([])
-  expect(readFileSync(settingsFile(), "utf8")).toBe(settings)
+  expect(existsSync(settingsFile()) ? readFileSync(settingsFile(), "utf8") : undefined).toBe(settings)
 })
