@@ -4,8 +4,10 @@ import {
   connectionsCommand,
   connectionsDialog,
   diagramTab,
+  exportSqlCommand,
   readDatabaseCommand,
   readDatabaseDialog,
+  sqlExportDialog,
   versionPage,
 } from "../bridge"
 import { createShellServices, lockVisualZoom, shellToken } from "../platform"
@@ -17,8 +19,8 @@ import type { WorkspaceFeatures } from "./workspace"
 const features: WorkspaceFeatures = {
   tabKinds: [diagramTab],
   pages: [versionPage],
-  commands: [connectionsCommand, readDatabaseCommand],
-  dialogs: [connectionsDialog, readDatabaseDialog],
+  commands: [connectionsCommand, readDatabaseCommand, exportSqlCommand],
+  dialogs: [connectionsDialog, readDatabaseDialog, sqlExportDialog],
 }
 
 shellToken()

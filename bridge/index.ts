@@ -14,4 +14,5 @@ export { imageFileName, imageFolderName, toSafeFileName } from "./export/fileNam
 export { generateHtml } from "./export/htmlDocument"
 export { generate } from "./export/markdownDocument"
 export { ReadDatabaseTables, ReadDatabaseWizard, readDatabaseCommand, readDatabaseDialog } from "./readDatabase"
+export { exportSqlCommand, SqlExportDialog, sqlExportDialog } from "./sqlExport"
 export { versionPage } from "./versions"

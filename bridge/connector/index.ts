@@ -35,3 +35,4 @@ export {
   type RunOutputs,
   showOldRuntime,
 } from "./runner"
+export { tempScriptPath, writePrivateScript } from "./scriptFile"

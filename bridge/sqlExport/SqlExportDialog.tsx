@@ -26,8 +26,14 @@ import {
   type UserSettingsFile,
 } from "../../model"
 import { PageServicesContext, provideServices } from "../../platform"
-import { createConnectorRunner, displayText, isSuccess, showResultBox } from "../connector"
-import { tempScriptPath, writePrivateScript } from "../connector/scriptFile"
+import {
+  createConnectorRunner,
+  displayText,
+  isSuccess,
+  showResultBox,
+  tempScriptPath,
+  writePrivateScript,
+} from "../connector"
 import {
   chosenTableCount,
   defaultConnection,
