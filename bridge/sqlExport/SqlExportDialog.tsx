@@ -195,7 +195,7 @@ export class SqlExportDialog extends Component<SqlExportDialogProps, SqlExportDi
     try {
       await saveConfigData(files, userSettingsPath(system.paths()), withExportDefaults(config, this.state.type))
     } catch {
-      // The defaults could not be kept: the export ends here, as it does when it cannot start.
+      // Settings that cannot be written end the export, without a notice.
       return
     }
     this.props.exportSQL()
