@@ -192,3 +192,14 @@ it("shows a broken template's error in place of the script, and neither writes n
   expect(readdirSync(temp)).toEqual([])
   expect(existsSync(settingsFile()) ? readFileSync(settingsFile(), "utf8") : undefined).toBe(settings)
 })
+
+it("opens from the ribbon's 导出DDL脚本 over the open demo, with its whole script for the default dialect", async () => {
+  await page.getByText("学生信息管理系统").click()
+  await page.locator(".kavox-workspace-page", { hasText: "模型" }).first().click()
+  await page.getByRole("button", { name: "导出DDL脚本" }).click()
+  await dialog().locator(".cm-content").waitFor()
+  expect(await dialog().locator("select").inputValue()).toBe("MYSQL")
+  expect(await dialog().locator(".cm-content").textContent()).toContain("DROP TABLE AUTH_MENU;;/*SkipError*/")
+  await dialog().getByRole("button", { name: "关闭" }).click()
+  await dialog().waitFor({ state: "detached" })
+})
