@@ -35,4 +35,4 @@ export {
   type RunOutputs,
   showOldRuntime,
 } from "./runner"
-export { tempScriptPath, writePrivateScript } from "./scriptFile"
+export { scriptFilePath, writePrivateScript } from "./scriptFile"

@@ -21,6 +21,7 @@ import {
   type GeneratorResult,
   getConfigData,
   type ProjectDocument,
+  projectNameOf,
   saveConfigData,
   TEMPLATE_ERROR_TITLE,
   type UserSettingsFile,
@@ -30,8 +31,8 @@ import {
   createConnectorRunner,
   displayText,
   isSuccess,
+  scriptFilePath,
   showResultBox,
-  tempScriptPath,
   writePrivateScript,
 } from "../connector"
 import {
@@ -214,7 +215,8 @@ export class SqlExportDialog extends Component<SqlExportDialogProps, SqlExportDi
     const script = this.state.data
     if (script.trim() === "") return fail("没有可执行的SQL脚本")
     const services = this.context
-    const path = tempScriptPath(services.system.paths(), this.props.project, connection.name, "exec-temp.sql")
+    const { temp, sep } = services.system.paths()
+    const path = scriptFilePath(temp, sep, projectNameOf(this.props.project), connection.name, "exec-temp")
     try {
       await writePrivateScript(services.files, path, script)
     } catch (e) {

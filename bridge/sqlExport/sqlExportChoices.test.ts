@@ -1,8 +1,6 @@
 import { describe, expect, it } from "vitest"
 import type { UserSettingsFile } from "../../model"
 import { module, project, table } from "../../model/testing/documentBuilder"
-import { createTestSystem } from "../../platform"
-import { tempScriptPath } from "../connector/scriptFile"
 import {
   chosenTableCount,
   editorModeOf,
@@ -72,19 +70,4 @@ it.each([
   [undefined, "mysql"],
 ] as const)("the editor shows %s in the mode %s", (code, mode) => {
   expect(editorModeOf(code)).toBe(mode)
-})
-
-describe("the script file of a run", () => {
-  const paths = createTestSystem({ paths: { temp: "/tmp" } }).paths()
-
-  it.each([
-    ["/home/u/shop", "prod", "/tmp/shop-prod-exec-temp.sql"],
-    ["C:\\work\\shop", "", "/tmp/shop-untitled-exec-temp.sql"],
-    ["", undefined, "/tmp/-untitled-exec-temp.sql"],
-    // Names are the user's free text: none may reach outside the temporary folder.
-    ["/home/u/shop", "../../home/u/.bashrc", "/tmp/shop-____home_u_.bashrc-exec-temp.sql"],
-    ["/home/u/a..b", 'x:y*z?"<>|', "/tmp/a_b-x_y_z_____-exec-temp.sql"],
-  ])("of %j on %j is %s", (projectPath, connection, path) => {
-    expect(tempScriptPath(paths, projectPath, connection, "exec-temp.sql")).toBe(path)
-  })
 })

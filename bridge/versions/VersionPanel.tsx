@@ -46,7 +46,9 @@ import {
   displayText,
   isSuccess,
   type ResultSearchMemory,
+  scriptFilePath,
   showResultBox,
+  writePrivateScript,
 } from "../connector"
 import { ChangeViewer, type ExecSQL } from "./ChangeViewer"
 import {
@@ -59,7 +61,7 @@ import {
   isSynchronised,
 } from "./panelRules"
 import { SyncConfigForm } from "./SyncConfigForm"
-import { markResultText, type SyncEntry, scriptFilePath, syncCommandOf, syncProperties } from "./syncRun"
+import { markResultText, type SyncEntry, syncCommandOf, syncProperties } from "./syncRun"
 import { VersionCompareDialog } from "./VersionCompareDialog"
 import { VersionInfoForm, type VersionInfoFormProps } from "./VersionInfoForm"
 
@@ -532,7 +534,7 @@ export class VersionPanel extends Component<PageScreenProps, VersionPanelState> 
       if (live() && entry.version) this.markSync(entry.version, false)
     }
     try {
-      await files.fileExistPromise(path, true, text, ".sql")
+      await writePrivateScript(files, path, text)
     } catch (e) {
       // "updateVersion" runs nothing: its script file is kept for the record only.
       if (command !== "updateVersion") {

@@ -1,6 +1,6 @@
 import { expect, it } from "vitest"
 import type { DbConnection } from "../../model"
-import { markResultText, scriptFilePath, syncCommandOf, syncProperties } from "./syncRun"
+import { markResultText, syncCommandOf, syncProperties } from "./syncRun"
 
 it.each([
   [false, false, "sqlexec"],
@@ -8,14 +8,6 @@ it.each([
   [true, true, "updateVersion"],
 ])("recording %s, only the version %s: %s", (recordVersion, onlyVersion, command) =>
   expect(syncCommandOf({ recordVersion, onlyVersion })).toBe(command),
-)
-
-it.each([
-  ["shop", "本地库", "v1.0.0", "/tmp/shop-本地库-v1.0.0.sql"],
-  ["shop", "", "current", "/tmp/shop-untitled-current.sql"],
-  ["shop", "../../home/u/.bashrc", "v1", "/tmp/shop-____home_u_.bashrc-v1.sql"],
-])("project %j, connection %j, version %j: %s", (project, connection, version, path) =>
-  expect(scriptFilePath("/tmp", "/", project, connection, version)).toBe(path),
 )
 
 it("puts the connection first, then the version, then the script and separator", () => {

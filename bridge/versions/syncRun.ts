@@ -1,7 +1,6 @@
 // One script run of the version panel: which command, which script file, which arguments.
 import type { DbConnection } from "../../model"
 import type { ConnectorProperties } from "../connector"
-import { toSafeFileName } from "../export/fileNames"
 
 /** The commands with which the panel runs a script or records a version. */
 export type SyncCommand = "updateVersion" | "dbsync" | "sqlexec"
@@ -23,22 +22,6 @@ export interface SyncEntry {
 /** "updateVersion" when only the version is recorded, else "dbsync" when it is, else "sqlexec". */
 export const syncCommandOf = ({ recordVersion, onlyVersion }: SyncMode): SyncCommand =>
   onlyVersion ? "updateVersion" : recordVersion ? "dbsync" : "sqlexec"
-
-/**
- * The script file of a run in the temporary folder: "<project>-<connection>-<version>.sql", with
- * "untitled" for a connection without a name. Names are free text, so the file name is made safe:
- * no separator or ".." takes the file out of the temporary folder.
- */
-export function scriptFilePath(
-  temp: string,
-  sep: string,
-  projectName: string,
-  connectionName: string | undefined,
-  version: string,
-): string {
-  const name = `${projectName}-${connectionName || "untitled"}-${version}`
-  return `${temp.endsWith(sep) ? temp : temp + sep}${toSafeFileName(name)}.sql`
-}
 
 /**
  * The run's arguments: the connection's properties, then the version's description and number when
