@@ -9,6 +9,7 @@ export {
   showResultBox,
 } from "./connector"
 export { diagramTab } from "./diagram/diagramTab"
+export { type ModuleImages, saveImage } from "./diagram/documentImages"
 export type { DocumentImages } from "./export/documentCells"
 export { imageFileName, imageFolderName, toSafeFileName } from "./export/fileNames"
 export { generateHtml } from "./export/htmlDocument"

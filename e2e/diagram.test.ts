@@ -34,6 +34,8 @@ interface KitPage {
   zoom(kind: "add" | "sub" | "normal"): void
   mode(mode: "edit" | "drag"): void
   drawOffScreen(moduleName: string, failing?: boolean): Promise<string>
+  exportImg(path: string, extent: "all" | "view"): Promise<[string, number, number]>
+  saveImage(doc: ProjectDocument): Promise<Record<string, [number, number, number]>>
 }
 type KitWindow = { kitPage: KitPage }
 
@@ -283,6 +285,39 @@ describe("drawing off screen", () => {
     )
     expect(failure).toBe("no drawing")
     expect(await children()).toBe(count)
+    await page.close()
+  })
+})
+
+describe("images", () => {
+  it("draws every module of a document at 2000 × 2000, one without a diagram as the 200 × 200 placeholder", async () => {
+    const page = await openDemo("AUTH")
+    const children = () => page.evaluate(() => document.body.children.length)
+    const count = await children()
+    const images = await page.evaluate(() => {
+      const { kitPage } = window as unknown as KitWindow
+      const demo = kitPage.document()
+      return kitPage.saveImage({ ...demo, modules: [...(demo.modules ?? []), { name: "EMPTY", entities: [] }] })
+    })
+    const names = Object.keys(images)
+    expect(names).toEqual(["AUTH", "SCHOOL", "EMPTY"])
+    for (const name of names.slice(0, -1)) expect(images[name].slice(0, 2)).toEqual([2000, 2000])
+    // The placeholder's text crosses its middle row.
+    expect(images.EMPTY.slice(0, 2)).toEqual([200, 200])
+    expect(images.EMPTY[2]).toBeGreaterThan(5)
+    expect(await children()).toBe(count)
+    await page.close()
+  })
+
+  it("exports the tab's view at the tab's size whatever its zoom, and the whole diagram as JPEG", async () => {
+    const page = await openDemo("SCHOOL")
+    await page.evaluate(() => (window as unknown as KitWindow).kitPage.zoom("add"))
+    const view = await page.evaluate(() => (window as unknown as KitWindow).kitPage.exportImg("/x/view.png", "view"))
+    // The tab fills the 1048 × 700 window; its canvas keeps 20 px free below.
+    expect(view).toEqual(["png", 1048, 680])
+    const all = await page.evaluate(() => (window as unknown as KitWindow).kitPage.exportImg("/x/all.jpg", "all"))
+    // Drawn as the tab draws: its canvas 20 px less high than its element.
+    expect(all).toEqual(["jpeg", 2000, 1980])
     await page.close()
   })
 })

@@ -12,11 +12,14 @@ export type { Dialogs, FileDialogOptions, ScriptedDialogs, ShownDialog } from ".
 export { createTestFiles } from "./files"
 export type {
   Box,
+  CanvasEdge,
+  CanvasNode,
   CanvasShapes,
   DiagramCanvas,
   DrawnNode,
   EdgePathInput,
   EdgeShape,
+  GraphCanvasService,
   MeasureText,
   NodeShape,
   Point,

@@ -61,8 +61,11 @@ export interface DiagramTabInstance extends WorkspaceTabInstance {
   changeMode(mode: DiagramMode): void
   /** Colours the nodes whose tables match the search text. */
   searchNodes(text: string): void
-  /** Writes the diagram as an image: the whole diagram ("all") or what is in view ("view"). */
-  exportImg(path: string, extent: "all" | "view", done: () => void): void
+  /**
+   * Writes the diagram as an image: the whole diagram ("all") or what is in view ("view"); `done`
+   * runs once it is written, `fail` with the reason when drawing or writing failed.
+   */
+  exportImg(path: string, extent: "all" | "view", done: () => void, fail?: (reason: unknown) => void): void
   /** The diagram's current node records. */
   getNodes(): DiagramNode[]
   /** Node records to take at the diagram's next update. */

@@ -164,13 +164,13 @@ export class RelationDiagram extends Component<WorkspaceTabProps, RelationDiagra
   /**
    * Writes the diagram as a PNG image (a JPEG one for a path ending ".jpg"): the whole diagram
    * fitted into 2000 × 2000 pixels, or what the tab's canvas shows at scale 1 from the diagram's
-   * origin. The tab's own canvas is left as it is; a failure writes nothing and `done` does not run.
+   * origin. The tab's own canvas is left as it is; after a failure `fail` gets the reason.
    */
-  exportImg(path: string, extent: "all" | "view", done: () => void) {
+  exportImg(path: string, extent: "all" | "view", done: () => void, fail?: (reason: unknown) => void) {
     const canvas = this.canvas
-    const element = this.paint.current
-    if (!canvas || !element) return
-    const size = extent === "all" ? WHOLE_IMAGE : { width: element.clientWidth, height: element.clientHeight }
+    if (!canvas) return
+    // The view's image is the tab's size; its canvas keeps the tab's 20 px free below, as the tab's own does.
+    const size = extent === "all" ? WHOLE_IMAGE : { width: this.props.width, height: this.props.height }
     const type = path.endsWith(".jpg") ? "jpeg" : "png"
     setTimeout(() => canvas.showMinimap(false), 0)
     this.context.graphCanvas
@@ -183,7 +183,7 @@ export class RelationDiagram extends Component<WorkspaceTabProps, RelationDiagra
         type,
       })
       .then((url) => this.props.writeFile(path, dataUrlBytes(url)))
-      .then(done, () => {})
+      .then(done, (reason) => fail?.(reason))
   }
 
   override render() {

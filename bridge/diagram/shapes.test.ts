@@ -3,7 +3,7 @@ import type { DataType, Field } from "../../model"
 import type { MeasureText, Point, ShapeElement } from "../../platform"
 import type { DiagramNodeRecord } from "./diagramData"
 import { relationGlyphs, relationPath, relationShape } from "./relationShape"
-import { type CellSource, cellText, drawTable, TABLE_COLORS } from "./tableShape"
+import { type CellSource, cellText, documentTableShape, drawTable, TABLE_COLORS } from "./tableShape"
 
 // Texts measure 7 px a character and 14 px high, so every measure below can be worked out.
 const measure: MeasureText = (text) => ({ width: 7 * text.length, height: 14 })
@@ -73,6 +73,19 @@ describe("table box", () => {
     const { box } = drawTable(tableNode(), measure, { width: 160, height: 94 }, "MYSQL")
     // Pitch (94 - 14) / 2 = 40; gap (160 - 70) / 3 + 10 = 40, so 70 + 3 × 40 + 12 wide.
     expect(box).toEqual({ x: -101, y: -46, width: 202, height: 92 })
+  })
+
+  it("draws a document's box as wide as its columns, primary keys underlined at their cells' foot", () => {
+    const wide = tableNode({ realName: "A_CAPTION_WIDER_THAN_ITS_COLUMNS" })
+    const screen = drawTable(wide, measure, undefined, "MYSQL")
+    const { box, elements } = documentTableShape.draw(wide, measure)
+    expect([screen.box.width, box.width]).toEqual([7 * 32, 112])
+    const underlines = elements.flatMap((e) =>
+      e.kind === "line" && e.stroke === TABLE_COLORS.primaryKey ? [e.from.y] : [],
+    )
+    expect(underlines).toEqual([10, 10, 10])
+    const typed = tableNode({ headers: [{ fieldName: "dataType", relationNoShow: false }] })
+    expect(texts(documentTableShape.draw(typed, measure).elements).map((t) => t[0])).toEqual(["T[表]"])
   })
 
   it.each<[string, Partial<DiagramNodeRecord>, string, string]>([

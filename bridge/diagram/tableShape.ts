@@ -66,6 +66,17 @@ export function cellText(field: Field, column: FieldColumnCode, source: CellSour
 const cellColor = (field: Field, foreignKeys: ReadonlySet<string>): string =>
   field.pk ? TABLE_COLORS.primaryKey : foreignKeys.has(field.name) ? TABLE_COLORS.foreignKey : TABLE_COLORS.cell
 
+/** How a box is drawn where it stands: on screen, or in a document's image. */
+export interface TableLook {
+  /** How far below a primary key's cell its underline runs. */
+  underlineGap: number
+  /** Whether a caption wider than the columns widens the box. */
+  captionWidens: boolean
+}
+
+export const SCREEN_LOOK: TableLook = { underlineGap: 3, captionWidens: true }
+export const DOCUMENT_LOOK: TableLook = { underlineGap: 0, captionWidens: false }
+
 /** One column's cells and primary-key underlines, placed within the column. */
 interface ColumnGroup {
   width: number
@@ -81,6 +92,7 @@ function columnGroup(
   pitch: number,
   source: CellSource,
   measure: MeasureText,
+  underlineGap: number,
 ): ColumnGroup {
   let width = 0
   let height = 0
@@ -97,7 +109,7 @@ function columnGroup(
       if (t === 0) firstHeight = box.height
     }
     if (field.pk && width > 0) {
-      const y = height + 3
+      const y = height + underlineGap
       elements.push({ kind: "line", from: { x: 0, y }, to: { x: width, y }, stroke: TABLE_COLORS.primaryKey })
     }
   })
@@ -126,6 +138,7 @@ export function drawTable(
   measure: MeasureText,
   size: Size | undefined,
   dialect: string | undefined,
+  look: TableLook = SCREEN_LOOK,
 ): DrawnNode {
   const caption = node.moduleName ? `<<${node.moduleName}>> ${node.realName}` : node.realName
   const { width: wc, height: hc } = measure(caption, CAPTION_FONT)
@@ -158,11 +171,11 @@ export function drawTable(
   const k = columns.length
   const pitch = Math.max(13, size && r > 0 ? (size.height - hc) / r : 20)
   const source: CellSource = { datatype: node.datatype ?? [], dialect, foreignKeys: foreignKeysOf(node) }
-  const groups = columns.map((c) => columnGroup(c.fieldName, rows, pitch, source, measure))
+  const groups = columns.map((c) => columnGroup(c.fieldName, rows, pitch, source, measure, look.underlineGap))
   const a = groups.reduce((sum, g) => sum + g.width, 0)
   const spread = size ? (size.width - a) / k : -1
   const gap = spread < 0 ? 10 : spread + 10
-  const s = Math.max(a + k * gap + 12, wc)
+  const s = look.captionWidens ? Math.max(a + k * gap + 12, wc) : a + k * gap + 12
   const e = Math.max(...groups.map((g) => g.height)) + 24 + hc
   const top = -e / 2
   const left = -s / 2
@@ -199,3 +212,11 @@ export function drawTable(
 export const createTableShape = (dialect: () => string | undefined): NodeShape<DiagramNodeRecord> => ({
   draw: (node, measure, size) => drawTable(node, measure, size, dialect()),
 })
+
+/**
+ * The shape "table" of a document's image: the "dataType" column's cells stay empty, as a
+ * document names no default database, and primary keys are underlined at their cells' foot.
+ */
+export const documentTableShape: NodeShape<DiagramNodeRecord> = {
+  draw: (node, measure, size) => drawTable(node, measure, size, undefined, DOCUMENT_LOOK),
+}

@@ -140,6 +140,13 @@ describe("Word", () => {
     for (const h of headings) expect(h[1]).toBe("<w:keepNext/><w:keepLines/>")
   })
 
+  it("finds a module's image under its name as a safe file name, as the page writes it", async () => {
+    const odd = writeProject(dir, "odd", [{ name: "../a/b:c", chnname: "", entities: [] }], ["__a_b_c"])
+    const { out } = await gendocx("doc", odd)
+    const parts = readZip(readFileSync(out))
+    expect([...parts.keys()].filter((n) => n.startsWith("word/media/"))).toHaveLength(1)
+  })
+
   it("replaces placeholders split over runs in a user's template and keeps its own heading styles", async () => {
     const template = readZip(readFileSync(builtinTemplate))
     const main = template.get("word/document.xml")?.toString() ?? ""

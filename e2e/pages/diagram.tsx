@@ -5,6 +5,7 @@ import { createRoot } from "react-dom/client"
 import { columnOrder } from "../../app"
 import type { WorkspaceTabProps } from "../../app/workspace"
 import { getData } from "../../bridge/diagram/diagramData"
+import { saveImage } from "../../bridge/diagram/documentImages"
 import { RelationDiagram } from "../../bridge/diagram/RelationDiagram"
 import { relationShape } from "../../bridge/diagram/relationShape"
 import { createTableShape } from "../../bridge/diagram/tableShape"
@@ -17,6 +18,8 @@ const services = { ...createTestServices(), graphCanvas: createShellGraphCanvas(
 const root = createRoot(document.getElementById("app")!)
 const diagram = createRef<RelationDiagram>()
 const saves: { path: string; part: DiagramPart; somePath?: string }[] = []
+/** The files the tab wrote, by path. */
+const written = new Map<string, Uint8Array>()
 let props: WorkspaceTabProps
 let opened = 0
 
@@ -74,7 +77,10 @@ const kitPage = {
         done?.()
         return Promise.resolve(true)
       },
-      writeFile: async (path) => path,
+      writeFile: async (path, data) => {
+        written.set(path, typeof data === "string" ? new TextEncoder().encode(data) : data)
+        return path
+      },
       updateTabs: () => {},
       modeChange: () => {},
       openTab: () => {},
@@ -105,6 +111,42 @@ const kitPage = {
   nodes: () => diagram.current?.getNodes(),
   zoom: (kind: "add" | "sub" | "normal") => diagram.current?.onZoom(kind),
   mode: (mode: "edit" | "drag") => diagram.current?.changeMode(mode),
+  /** Exports the tab's diagram to `path` and answers the written image's type and size. */
+  exportImg(path: string, extent: "all" | "view") {
+    return new Promise<[string, number, number]>((resolve, reject) =>
+      diagram.current?.exportImg(
+        path,
+        extent,
+        async () => {
+          const bytes = written.get(path)!
+          const type = bytes[0] === 0xff && bytes[1] === 0xd8 ? "jpeg" : bytes[1] === 0x50 ? "png" : "?"
+          const bitmap = await createImageBitmap(new Blob([bytes.slice()]))
+          resolve([type, bitmap.width, bitmap.height])
+        },
+        reject,
+      ),
+    )
+  },
+  /** The documents' images of `doc`: per module its size and how many dark pixels stand in its middle row. */
+  async saveImage(doc: ProjectDocument) {
+    const images = await saveImage(services.graphCanvas, doc, columnOrder)
+    const sizes: Record<string, [number, number, number]> = {}
+    for (const [name, url] of Object.entries(images)) {
+      const image = new Image()
+      image.src = url
+      await image.decode()
+      const bitmap = document.createElement("canvas")
+      bitmap.width = image.width
+      bitmap.height = image.height
+      const context = bitmap.getContext("2d")!
+      context.drawImage(image, 0, 0)
+      const row = context.getImageData(0, Math.floor(image.height / 2), image.width, 1).data
+      let dark = 0
+      for (let i = 0; i < row.length; i += 4) if (row[i] + row[i + 1] + row[i + 2] < 300) dark++
+      sizes[name] = [image.width, image.height, dark]
+    }
+    return sizes
+  },
   /** Draws module `moduleName` of the demo off screen; with `failing`, a shape that throws. */
   async drawOffScreen(moduleName: string, failing = false) {
     const data = getData(DemoProjects.standard, moduleName, columnOrder)

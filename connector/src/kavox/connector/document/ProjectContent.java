@@ -140,7 +140,10 @@ public final class ProjectContent {
     }
   }
 
-  /** The content of a project document; images are looked for at `imageDir` + module name + `imageExt`. */
+  /**
+   * The content of a project document; images are looked for at `imageDir` + the module's name as a safe file name +
+   * `imageExt`.
+   */
   public static ProjectContent of(Map<String, Object> project, String projectName, String imageDir, String imageExt) {
     Map<String, Object> domains = record(project.get("dataTypeDomains"));
     List<String> shownDatabases = new ArrayList<>();
@@ -173,7 +176,7 @@ public final class ProjectContent {
         tables.add(new TableContent(
             tables.size() + 1, text(entity.get("title")), text(entity.get("chnname")), text(entity.get("remark")), rows));
       }
-      Path image = imageOf(imageDir + name + imageExt);
+      Path image = imageOf(imageDir + SafeFileName.of(name) + imageExt);
       modules.add(new ModuleContent(modules.size() + 1, name, chnname.isEmpty() ? name : chnname, image, tables));
     }
     return new ProjectContent(projectName, listOf("代码", "名称", typeHeading, "主键", "备注"), modules);
