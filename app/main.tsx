@@ -4,6 +4,8 @@ import {
   connectionsCommand,
   connectionsDialog,
   diagramTab,
+  exportDocumentCommand,
+  exportImageCommand,
   exportSqlCommand,
   readDatabaseCommand,
   readDatabaseDialog,
@@ -12,6 +14,7 @@ import {
 } from "../bridge"
 import { createShellServices, lockVisualZoom, shellToken } from "../platform"
 import { AppRoot } from "./AppRoot"
+import { exportJsonCommand, saveAsCommand } from "./saveAs"
 import type { WorkspaceFeatures } from "./workspace"
 
 // What the workspace lays out besides its own frame: each feature's descriptors, one entry each,
@@ -19,7 +22,15 @@ import type { WorkspaceFeatures } from "./workspace"
 const features: WorkspaceFeatures = {
   tabKinds: [diagramTab],
   pages: [versionPage],
-  commands: [connectionsCommand, readDatabaseCommand, exportSqlCommand],
+  commands: [
+    saveAsCommand,
+    connectionsCommand,
+    exportImageCommand,
+    readDatabaseCommand,
+    exportDocumentCommand,
+    exportSqlCommand,
+    exportJsonCommand,
+  ],
   dialogs: [connectionsDialog, readDatabaseDialog, sqlExportDialog],
 }
 

@@ -10,10 +10,16 @@ export {
 } from "./connector"
 export { diagramTab } from "./diagram/diagramTab"
 export { type ModuleImages, saveImage } from "./diagram/documentImages"
-export type { DocumentImages } from "./export/documentCells"
-export { imageFileName, imageFolderName, toSafeFileName } from "./export/fileNames"
-export { generateHtml } from "./export/htmlDocument"
-export { generate } from "./export/markdownDocument"
+export {
+  type DocumentImages,
+  exportDocumentCommand,
+  exportImageCommand,
+  generate,
+  generateHtml,
+  imageFileName,
+  imageFolderName,
+  toSafeFileName,
+} from "./export"
 export { ReadDatabaseTables, ReadDatabaseWizard, readDatabaseCommand, readDatabaseDialog } from "./readDatabase"
 export { exportSqlCommand, SqlExportDialog, sqlExportDialog } from "./sqlExport"
 export { versionPage } from "./versions"

@@ -51,6 +51,7 @@ export {
   visibleFieldsOf,
   wordTemplateOf,
 } from "./document/documentDefaults"
+export { MASK, maskConnections } from "./document/maskedCopy"
 export {
   COPY_SUFFIX,
   forbiddenNameChars,

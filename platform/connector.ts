@@ -5,6 +5,8 @@ import type { JavaRun, JavaRunResult } from "./shellProtocol"
 export interface ConnectorService {
   /** The built-in connector's path, the window process's answer to "jarPath", asked on every call. */
   jarPath(): string
+  /** The built-in Word template's path, the window process's answer to "wordPath", asked on every call. */
+  wordPath(): string
   /** The Java home the window process's environment names: `JAVA_HOME`, else `JER_HOME`, else "". */
   environmentJavaHome(): string
   /**
@@ -20,6 +22,7 @@ export function createShellConnector(): ConnectorService {
   let javaHome: string | undefined
   return {
     jarPath: () => shellRequestSync("jarPath", {}),
+    wordPath: () => shellRequestSync("wordPath", {}),
     environmentJavaHome: () => {
       javaHome ??= shellRequestSync("environmentJavaHome", {})
       return javaHome
@@ -41,6 +44,7 @@ export interface TestConnector extends ConnectorService {
 
 export interface TestConnectorOptions {
   jarPath?: string
+  wordPath?: string
   javaHome?: string
   /**
    * The outcome of each run; by default a program that cannot start. `"wait"` leaves the run
@@ -69,6 +73,7 @@ export function createTestConnector(options: TestConnectorOptions = {}): TestCon
       jarPathAsked += 1
       return options.jarPath ?? "/opt/kavox/jar/kavox-db-connector.jar"
     },
+    wordPath: () => options.wordPath ?? "/opt/kavox/word/template.docx",
     environmentJavaHome: () => options.javaHome ?? "",
     runJava: (run) => {
       runs.push(run)

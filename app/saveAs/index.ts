@@ -1,0 +1,1 @@
+export { _saveAs, exportJsonCommand, saveAsCommand } from "./saveAsCommands"

@@ -1,0 +1,7 @@
+export type { DocumentImages } from "./documentCells"
+export { _getProjectName, type DocumentKind, type ExportReport, exportDocument, exportTargets } from "./documentExport"
+export { _exportFile, exportDocumentCommand } from "./documentExportCommand"
+export { imageFileName, imageFolderName, toSafeFileName } from "./fileNames"
+export { generateHtml } from "./htmlDocument"
+export { exportImageCommand, ImageExportChoice } from "./imageExportCommand"
+export { generate } from "./markdownDocument"
