@@ -1,8 +1,9 @@
 import { act } from "react"
-import { afterEach, expect, it } from "vitest"
+import { expect, it } from "vitest"
 import { settle } from "../../kit/testing"
 import type { DbConnection } from "../../model"
 import { dialect, module, project } from "../../model/testing/documentBuilder"
+import { button, click, closeDialogsAfterEach, titled } from "../testing/dialogQueries"
 import { testCommandContext } from "../testing/testCommandContext"
 import { connectionsDialog } from "./connectionsCommand"
 
@@ -12,16 +13,7 @@ const doc = project([], {
   profile: { sqlConfig: ";;", dbs: [stored] },
 })
 
-const modals = () => [...document.querySelectorAll<HTMLElement>(".kavox-modal")]
-const titled = (title: string) => modals().find((m) => m.querySelector(".kavox-modal-header")?.textContent === title)
-const click = (el: Element | null | undefined) => act(() => (el as HTMLElement).click())
-const button = (dialog: HTMLElement | undefined, text: string) =>
-  [...(dialog?.querySelectorAll("button") ?? [])].find((b) => b.textContent === text)
-
-afterEach(() => {
-  for (const m of modals().reverse()) click(m.querySelector(".kavox-modal-header .icon-close"))
-  document.body.replaceChildren()
-})
+closeDialogsAfterEach()
 
 function open(options: { project?: string; failSaves?: boolean } = {}) {
   const test = testCommandContext(doc, options.project ?? "/p/shop", options)

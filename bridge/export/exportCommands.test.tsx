@@ -1,24 +1,16 @@
 import { act } from "react"
-import { afterEach, describe, expect, it } from "vitest"
+import { describe, expect, it } from "vitest"
 import { settle } from "../../kit/testing"
 import type { ProjectDocument } from "../../model"
 import { module, project, table } from "../../model/testing/documentBuilder"
 import { createMemoryFiles } from "../../model/testing/memoryFiles"
 import { createTestFiles, createTestServices } from "../../platform"
+import { button, click, closeDialogsAfterEach, titled } from "../testing/dialogQueries"
 import { testCommandContext } from "../testing/testCommandContext"
 import { exportDocumentCommand } from "./documentExportCommand"
 import { exportImageCommand } from "./imageExportCommand"
 
-const modals = () => [...document.querySelectorAll<HTMLElement>(".kavox-modal")]
-const titled = (title: string) => modals().find((m) => m.querySelector(".kavox-modal-header")?.textContent === title)
-const click = (el: Element | null | undefined) => act(() => (el as HTMLElement).click())
-const button = (dialog: HTMLElement | undefined, text: string) =>
-  [...(dialog?.querySelectorAll("button") ?? [])].find((b) => b.textContent === text)
-
-afterEach(() => {
-  for (const m of modals().reverse()) click(m.querySelector(".kavox-modal-header .icon-close"))
-  document.body.replaceChildren()
-})
+closeDialogsAfterEach()
 
 const tables = (count: number) =>
   project([
