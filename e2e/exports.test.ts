@@ -6,6 +6,7 @@ import { join } from "node:path"
 import type { Page } from "playwright-core"
 import { beforeAll, expect, it } from "vitest"
 import { readZip } from "../connector/test/zipArchive"
+import { connection } from "../model/testing/documentBuilder"
 import { appSession } from "./sessions"
 
 // One page for the whole file: every start costs the 2000 ms loading screen.
@@ -104,22 +105,7 @@ it("has the connector write the Word and PDF documents of the saved project", as
 it("keeps files of odd module names inside the folder, and copies the project without its connections' secrets", async () => {
   const secret = {
     modules: [{ name: "a/b", chnname: "", entities: [{ title: "T", fields: [{ name: "ID" }] }] }],
-    profile: {
-      dbs: [
-        {
-          name: "prod",
-          type: "MYSQL",
-          defaultDB: true,
-          properties: {
-            driver_class_name: "org.mariadb.jdbc.Driver",
-            url: "jdbc:mariadb://db.example/shop",
-            username: "shopadmin",
-            password: "s3cret-pass",
-            customer_driver: "/opt/drivers/mariadb.jar",
-          },
-        },
-      ],
-    },
+    profile: { dbs: [connection("prod")] },
   }
   writeFileSync(join(session.dir, "secret.kavox.json"), JSON.stringify(secret, null, 2))
   await pageTab("开始").click()

@@ -4,6 +4,7 @@
 import type {
   DatabaseDialect,
   DataType,
+  DbConnection,
   DiagramEdge,
   DiagramNode,
   Entity,
@@ -54,6 +55,21 @@ export const dialect = (code: string, extra: Partial<DatabaseDialect> = {}): Dat
 export const domains = (datatype: DataType[], database: DatabaseDialect[] = []): ProjectDocument => ({
   modules: [],
   dataTypeDomains: { datatype, database },
+})
+
+/** A default MariaDB connection with every property set, its secrets included. */
+export const connection = (name: string, extra: Partial<DbConnection> = {}): DbConnection => ({
+  name,
+  type: "MYSQL",
+  defaultDB: true,
+  properties: {
+    driver_class_name: "org.mariadb.jdbc.Driver",
+    url: "jdbc:mariadb://db.example/shop",
+    username: "shopadmin",
+    password: "s3cret-pass",
+    customer_driver: "/opt/drivers/mariadb.jar",
+  },
+  ...extra,
 })
 
 /** A diagram node of a table, at the origin. */
