@@ -12,12 +12,13 @@ import {
 } from "../bridge"
 import { createShellServices, lockVisualZoom, shellToken } from "../platform"
 import { AppRoot } from "./AppRoot"
+import { tableTabKind } from "./table"
 import type { WorkspaceFeatures } from "./workspace"
 
 // What the workspace lays out besides its own frame: each feature's descriptors, one entry each,
 // commands in ribbon order.
 const features: WorkspaceFeatures = {
-  tabKinds: [diagramTab],
+  tabKinds: [tableTabKind, diagramTab],
   pages: [versionPage],
   commands: [connectionsCommand, readDatabaseCommand, exportSqlCommand],
   dialogs: [connectionsDialog, readDatabaseDialog, sqlExportDialog],
