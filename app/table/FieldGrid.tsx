@@ -113,10 +113,10 @@ export class FieldGrid extends Component<FieldGridProps, FieldGridState> {
     this.changeHeaders((headers) => toggleColumnNoShow(headers, code))
   }
 
-  private rowsChange = ({ rows, selected }: RowListState<FieldRow>) => {
+  private rowsChange = ({ rows, selected }: Partial<RowListState<FieldRow>>) => {
     this.setState((s) => ({
-      dataTable: rows === s.dataTable.fields ? s.dataTable : { ...s.dataTable, fields: rows },
-      selectedTrs: selected,
+      dataTable: rows ? { ...s.dataTable, fields: rows } : s.dataTable,
+      selectedTrs: selected ?? s.selectedTrs,
     }))
   }
 
@@ -176,7 +176,7 @@ export class FieldGrid extends Component<FieldGridProps, FieldGridState> {
   private renderHeader(drawn: readonly GridColumn[]): ReactNode {
     const last = drawn.length - 1
     return drawn.map(({ header, column }, i) => (
-      <th key={column.code}>
+      <th key={column.code} className={`kavox-field-grid-column-${column.com}`}>
         <div className="kavox-field-grid-header">
           {i > 0 && (
             <Icon type="arrowleft" className="kavox-field-grid-arrow" onClick={() => this._columnClick("left", i)} />

@@ -2,6 +2,7 @@ import "./rowList.css"
 import {
   Component,
   type ContextType,
+  createRef,
   type DragEvent,
   type KeyboardEvent,
   type MouseEvent,
@@ -19,6 +20,8 @@ import {
   moveRows,
   type RowId,
   type RowListState,
+  type RowWindow,
+  rowWindow,
   selectedRows,
 } from "./rowList"
 
@@ -35,8 +38,8 @@ export interface RowListProps<T> {
   /** The selected rows' ids, in the order they were selected. */
   selected: string[]
   idOf: RowId<T>
-  /** Every change the list makes to its rows or its selection. */
-  onChange: (state: RowListState<T>) => void
+  /** Every change the list makes: the new rows, the new selection, or both. */
+  onChange: (change: Partial<RowListState<T>>) => void
   /** The row that the plus icon inserts after the lowest selected row (at the end without a selection). */
   newRow?: (rows: readonly T[]) => T
   /** What the plus icon does instead of inserting `newRow`. */
@@ -63,26 +66,62 @@ const downKey = 40
 const isTextField = (target: EventTarget): target is HTMLInputElement =>
   target instanceof HTMLInputElement && target.type === "text"
 
+/** A row's height until one has been measured: a text field's 26 pixels, the padding and a border. */
+const assumedRowHeight = 31
+
+interface RowListViewState {
+  /** The rows drawn; the others stand in as empty space of their height. */
+  drawn: RowWindow
+}
+
 /**
  * An editable list of rows: a tool line that moves the selected rows up or down together,
  * deletes them and adds a row, and a focusable table whose rows are selected by click (Shift
  * adds or removes one), reordered by dragging one onto another and, where given, copied and
  * pasted. The owner holds the rows and the selection; the list hands every change back.
+ *
+ * Only the rows in view and a few around them are drawn: a keystroke in a table of hundreds of
+ * fields then lays out and paints a screenful of rows, not all of them.
  */
-export class RowList<T> extends Component<RowListProps<T>> {
+export class RowList<T> extends Component<RowListProps<T>, RowListViewState> {
   static override contextType = PageServicesContext
   declare context: ContextType<typeof PageServicesContext>
+  override state: RowListViewState = { drawn: rowWindow(this.props.rows.length, 0, 0, assumedRowHeight) }
   /** True while a drag that started on one of this list's rows goes on: only those drop here. */
   private dragging = false
+  private readonly area = createRef<HTMLDivElement>()
+  private rowHeight = assumedRowHeight
+  private resizes: ResizeObserver | undefined
 
-  private change(rows: T[], selected = this.props.selected) {
-    this.props.onChange({ rows, selected })
+  override componentDidMount() {
+    // The list may start hidden (a panel not shown yet): its view gets its height when shown.
+    this.resizes = new ResizeObserver(this.measure)
+    if (this.area.current) this.resizes.observe(this.area.current)
+    this.measure()
+  }
+
+  override componentDidUpdate(before: RowListProps<T>) {
+    if (before.rows.length !== this.props.rows.length) this.measure()
+  }
+
+  override componentWillUnmount() {
+    this.resizes?.disconnect()
+  }
+
+  private measure = () => {
+    const area = this.area.current
+    if (!area) return
+    const row = area.querySelector<HTMLElement>(".kavox-row-list-row")
+    if (row && row.offsetHeight > 0) this.rowHeight = row.offsetHeight
+    const drawn = rowWindow(this.props.rows.length, area.scrollTop, area.clientHeight, this.rowHeight)
+    const shown = this.state.drawn
+    if (drawn.first !== shown.first || drawn.end !== shown.end) this.setState({ drawn })
   }
 
   private move(direction: "up" | "down") {
     const { rows, selected, idOf } = this.props
     const moved = moveRows(rows, selected, idOf, direction)
-    if (moved !== rows) this.change(moved)
+    if (moved !== rows) this.props.onChange({ rows: moved })
   }
 
   private moveUp = () => this.move("up")
@@ -98,11 +137,13 @@ export class RowList<T> extends Component<RowListProps<T>> {
   private add = () => {
     const { rows, selected, idOf, newRow, onAdd } = this.props
     if (onAdd) return onAdd()
-    if (newRow) this.change(insertRows(rows, selected, idOf, [newRow(rows)]))
+    if (newRow) this.props.onChange({ rows: insertRows(rows, selected, idOf, [newRow(rows)]) })
   }
 
+  // Only the selection: a click that a cell also handles (an eye, a remark) must not hand back
+  // rows from before the cell's own change.
   private rowClick = (id: string, shift: boolean) => {
-    this.change(this.props.rows, clickSelection(this.props.selected, id, shift))
+    this.props.onChange({ selected: clickSelection(this.props.selected, id, shift) })
   }
 
   private dragStart = () => {
@@ -118,7 +159,7 @@ export class RowList<T> extends Component<RowListProps<T>> {
     this.dragging = false
     const { rows } = this.props
     const dropped = dropRow(rows, payload, to)
-    if (dropped !== rows) this.change(dropped)
+    if (dropped !== rows) this.props.onChange({ rows: dropped })
   }
 
   private onKeyDown = (event: KeyboardEvent<HTMLTableElement>) => {
@@ -146,7 +187,8 @@ export class RowList<T> extends Component<RowListProps<T>> {
     const row = cell?.parentElement
     if (!cell || !(row instanceof HTMLTableRowElement)) return
     const next = event.keyCode === upKey ? row.previousElementSibling : row.nextElementSibling
-    const nextField = next instanceof HTMLTableRowElement ? next.cells[cell.cellIndex]?.querySelector("input") : null
+    const isRow = next instanceof HTMLTableRowElement && next.classList.contains("kavox-row-list-row")
+    const nextField = isRow ? next.cells[cell.cellIndex]?.querySelector("input") : null
     if (!nextField || !isTextField(nextField)) return
     event.preventDefault()
     nextField.focus()
@@ -174,7 +216,7 @@ export class RowList<T> extends Component<RowListProps<T>> {
     const { rows, selected, idOf } = this.props
     const pasted = clipboard.paste(text, rows)
     if (!pasted) return Modal.error({ ...PASTE_REFUSED, width: 200 })
-    if (pasted.length > 0) this.change(insertRows(rows, selected, idOf, pasted))
+    if (pasted.length > 0) this.props.onChange({ rows: insertRows(rows, selected, idOf, pasted) })
   }
 
   private tool(type: string, onClick: () => void, enabled: boolean) {
@@ -186,6 +228,8 @@ export class RowList<T> extends Component<RowListProps<T>> {
     const { rows, selected, idOf, header, renderCells, height, tools } = this.props
     const hasSelection = selected.length > 0
     const chosen = new Set(selected)
+    const end = Math.min(this.state.drawn.end, rows.length)
+    const first = Math.min(this.state.drawn.first, end)
     return (
       <div className="kavox-row-list">
         <div className="kavox-row-list-tools">
@@ -195,7 +239,12 @@ export class RowList<T> extends Component<RowListProps<T>> {
           {this.tool("fa-plus", this.add, true)}
           {tools}
         </div>
-        <div className="kavox-row-list-area" style={height === undefined ? undefined : { height }}>
+        <div
+          ref={this.area}
+          className="kavox-row-list-area"
+          style={height === undefined ? undefined : { height }}
+          onScroll={this.measure}
+        >
           <table className="kavox-row-list-table" tabIndex={0} onKeyDown={this.onKeyDown}>
             <thead>
               <tr>
@@ -204,7 +253,9 @@ export class RowList<T> extends Component<RowListProps<T>> {
               </tr>
             </thead>
             <tbody>
-              {rows.map((row, position) => {
+              {first > 0 && <tr className="kavox-row-list-space" style={{ height: first * this.rowHeight }} />}
+              {rows.slice(first, end).map((row, i) => {
+                const position = first + i
                 const id = idOf(row)
                 return (
                   <ListRow
@@ -221,6 +272,9 @@ export class RowList<T> extends Component<RowListProps<T>> {
                   />
                 )
               })}
+              {end < rows.length && (
+                <tr className="kavox-row-list-space" style={{ height: (rows.length - end) * this.rowHeight }} />
+              )}
             </tbody>
           </table>
         </div>

@@ -7,6 +7,7 @@ import {
   type EntityIndex,
   fieldNativeTypes,
   type NativeTypes,
+  type ProjectDocument,
   projectFileName,
   type TableRename,
   tableSaveProblem,
@@ -46,6 +47,8 @@ interface TableEditorState {
   tabShow: TableEditorTab
   /** Counts the working copies: each new one mounts every panel anew. */
   generation: number
+  /** The document the working copy was last taken from or kept over. */
+  source: ProjectDocument
 }
 
 const noDataTypes: readonly DataType[] = Object.freeze([])
@@ -54,6 +57,12 @@ const noDataTypes: readonly DataType[] = Object.freeze([])
 function namesOf(value: string): [module: string, title: string] {
   const [, module = "", title = ""] = value.split("&")
   return [module, title]
+}
+
+/** The working copy of the open table in the document of `props`. */
+function initTableDataOf(props: WorkspaceTabProps): EditedTable {
+  const [module, title] = namesOf(props.value)
+  return initTableData(props.dataSource, module, title, props.columnOrder, fieldRowKey)
 }
 
 /**
@@ -79,7 +88,16 @@ export class TableEditor extends Component<WorkspaceTabProps, TableEditorState> 
       dataTable: this._initTableData(),
       tabShow: "summary",
       generation: 0,
+      source: this.props.dataSource,
     }
+  }
+
+  // Before the redraw check: a reset document (a reload) replaces every panel's edits even
+  // where nothing else would redraw the editor.
+  static getDerivedStateFromProps(props: WorkspaceTabProps, state: TableEditorState): Partial<TableEditorState> | null {
+    if (props.dataSource === state.source) return null
+    if (props.changeDataType !== "reset") return { source: props.dataSource }
+    return { source: props.dataSource, dataTable: initTableDataOf(props), generation: state.generation + 1 }
   }
 
   override shouldComponentUpdate(next: WorkspaceTabProps, nextState: TableEditorState): boolean {
@@ -95,17 +113,9 @@ export class TableEditor extends Component<WorkspaceTabProps, TableEditorState> 
     )
   }
 
-  override componentDidUpdate(before: WorkspaceTabProps) {
-    if (before.dataSource !== this.props.dataSource && this.props.changeDataType === "reset") {
-      // Another document under the same tab (a reload): its table replaces every panel's edits.
-      this.setState((s) => ({ dataTable: this._initTableData(), generation: s.generation + 1 }))
-    }
-  }
-
   /** The working copy of the open table in the present document. */
   _initTableData(): EditedTable {
-    const [module, title] = namesOf(this.props.value)
-    return initTableData(this.props.dataSource, module, title, this.props.columnOrder, fieldRowKey)
+    return initTableDataOf(this.props)
   }
 
   /** The table as the field grid holds it (the working copy until the grid is drawn): for the code and index panels. */

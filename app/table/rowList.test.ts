@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest"
-import { clickSelection, deleteRows, dropRow, insertRows, moveRows, selectedRows } from "./rowList"
+import { clickSelection, deleteRows, dropRow, insertRows, moveRows, rowWindow, selectedRows } from "./rowList"
 
 // Rows are their own ids here, as an index's field names are.
 const same = (row: string) => row
@@ -82,4 +82,21 @@ describe("dropping a dragged row", () => {
 
 it("hands out the selected rows in list order", () => {
   expect(selectedRows(rows, ["e", "b", "x"], same)).toEqual(["b", "e"])
+})
+
+describe("the drawn part of a long list", () => {
+  it.each([
+    // count, scrollTop, viewHeight, rowHeight: first, end
+    [200, 0, 0, 30, 0, 10],
+    [200, 0, 450, 30, 0, 30],
+    [200, 3000, 450, 30, 90, 130],
+    [200, 3050, 450, 30, 90, 130],
+    [200, 6000, 450, 30, 190, 200],
+    [5, 0, 450, 30, 0, 5],
+    [0, 0, 450, 30, 0, 0],
+    // A list scrolled further than it now reaches, after rows were deleted.
+    [20, 6000, 450, 30, 20, 20],
+  ])("%i rows at %i in %i px of %i px rows: %i to %i", (count, top, view, height, first, end) =>
+    expect(rowWindow(count, top, view, height)).toEqual({ first, end }),
+  )
 })

@@ -86,3 +86,26 @@ export function dropRow<T>(rows: T[], payload: string, to: number): T[] {
   if (from === to || from >= rows.length || to < 0 || to >= rows.length) return rows
   return moveArrayPosition(rows, from, to)
 }
+
+/** The rows drawn of a long list: from `first` up to, not including, `end`. */
+export interface RowWindow {
+  first: number
+  end: number
+}
+
+/** Rows drawn beyond each edge of the view, and the step by which the drawn part moves. */
+const OVERSCAN = 10
+const WINDOW_STEP = 10
+
+/**
+ * The rows to draw of `count` rows of `rowHeight` pixels in a view of `viewHeight` pixels
+ * scrolled to `scrollTop`: those in view and `OVERSCAN` more on each side, with both ends
+ * rounded to a `WINDOW_STEP`, so that scrolling redraws the list once every few rows.
+ */
+export function rowWindow(count: number, scrollTop: number, viewHeight: number, rowHeight: number): RowWindow {
+  const top = Math.floor(Math.max(scrollTop, 0) / rowHeight) - OVERSCAN
+  const bottom = Math.ceil((Math.max(scrollTop, 0) + Math.max(viewHeight, 0)) / rowHeight) + OVERSCAN
+  const first = Math.max(0, Math.floor(top / WINDOW_STEP) * WINDOW_STEP)
+  const end = Math.min(count, Math.ceil(bottom / WINDOW_STEP) * WINDOW_STEP)
+  return { first: Math.min(first, end), end }
+}
