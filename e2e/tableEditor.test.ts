@@ -316,17 +316,19 @@ describe("field grid", () => {
     await header("主键").locator(".fa-eye").click()
 
     expect(await cell(page, 0, "type").locator("select").inputValue()).toBe("")
+    expect(await cell(page, 0, "dataType").textContent()).toBe("")
     await cell(page, 0, "remark").locator(".kavox-field-grid-remark").click()
     const dialog = box(page, "说明详情")
-    expect(await dialog.locator("textarea").inputValue()).toBe("旧")
-    await dialog.locator("textarea").fill("  新的说明 ")
+    // The remark takes the keys at once, the caret after its text.
+    await page.keyboard.type("的说明 ")
+    expect(await dialog.locator("textarea").inputValue()).toBe("旧的说明 ")
     await dialog.getByRole("button", { name: "确定" }).click()
     await dialog.waitFor({ state: "detached" })
 
     await saveAll(page)
     await toast(page, "保存成功").waitFor()
     const saved = await savedTable(page, "orders")
-    expect(saved!.fields).toEqual([{ name: "ID", type: "NoSuchType", remark: "新的说明" }])
+    expect(saved!.fields).toEqual([{ name: "ID", type: "NoSuchType", remark: "旧的说明" }])
     expect(saved!.headers!.slice(0, 2).map((h) => h.fieldName)).toEqual(["name", "chnname"])
     expect(saved!.headers!.find((h) => h.fieldName === "pk")!.relationNoShow).toBe(true)
   })

@@ -1,4 +1,4 @@
-import { type ChangeEvent, Component, PureComponent, type ReactNode } from "react"
+import { type ChangeEvent, Component, createRef, PureComponent, type ReactNode } from "react"
 import { Checkbox, Icon, Input, Select, Text, TextArea, type ValueEvent } from "../../kit"
 import type { FieldColumnCom } from "../columnOrder"
 import { type CellOption, shownChoice } from "./fieldGrid"
@@ -83,9 +83,16 @@ export interface RemarkDialogProps {
   value: string
 }
 
-/** The body of the remark dialog: one multi-line input holding the remark. */
+/** The body of the remark dialog: one multi-line input holding the remark, focused with the caret at its end. */
 export class RemarkDialog extends Component<RemarkDialogProps> {
   private text = this.props.value
+  private readonly host = createRef<HTMLDivElement>()
+
+  override componentDidMount() {
+    const field = this.host.current?.querySelector("textarea")
+    field?.focus()
+    field?.setSelectionRange(field.value.length, field.value.length)
+  }
 
   /** The text as entered, without blanks at both ends. */
   getValue(): string {
@@ -97,6 +104,10 @@ export class RemarkDialog extends Component<RemarkDialogProps> {
   }
 
   override render() {
-    return <TextArea defaultValue={this.props.value} style={{ height: 150 }} onChange={this.onChange} />
+    return (
+      <div ref={this.host}>
+        <TextArea defaultValue={this.props.value} style={{ height: 150 }} onChange={this.onChange} />
+      </div>
+    )
   }
 }

@@ -75,7 +75,7 @@ export class TableEditor extends Component<WorkspaceTabProps, TableEditorState> 
 
   private readonly summary = createRef<TableSummaryPanel>()
   private readonly grid = createRef<FieldGrid>()
-  // The index panel's place: it registers here once it is drawn.
+  // The index editor registers here once it is drawn (`renderIndexEditor`).
   private readonly indexEditor = createRef<IndexPanel>()
   private nativeTypes: { domains: unknown; types: NativeTypes } | undefined
 
@@ -186,6 +186,18 @@ export class TableEditor extends Component<WorkspaceTabProps, TableEditorState> 
     return types
   }
 
+  // The generated code of the table: given the project, the module, the document, the shown
+  // sub-tab and `_getDataTable`, which it reads each time its sub-tab is entered.
+  private renderCodePanel(): ReactNode {
+    return <div className="kavox-table-editor-developing">{DEVELOPING}</div>
+  }
+
+  // The table's indexes: given `_getDataTable` and the shown sub-tab; it registers under
+  // `indexEditor`, whose `getData()` the save merges in place of the working copy's indexes.
+  private renderIndexEditor(): ReactNode {
+    return <div className="kavox-table-editor-developing">{DEVELOPING}</div>
+  }
+
   private renderPanel(key: TableEditorTab, panel: ReactNode) {
     return (
       <div className="kavox-table-editor-panel" style={key === this.state.tabShow ? undefined : { display: "none" }}>
@@ -228,8 +240,8 @@ export class TableEditor extends Component<WorkspaceTabProps, TableEditorState> 
               nativeTypes={this.nativeTypesOf()}
             />,
           )}
-          {this.renderPanel("codes", <div className="kavox-table-editor-developing">{DEVELOPING}</div>)}
-          {this.renderPanel("indexs", <div className="kavox-table-editor-developing">{DEVELOPING}</div>)}
+          {this.renderPanel("codes", this.renderCodePanel())}
+          {this.renderPanel("indexs", this.renderIndexEditor())}
         </div>
       </div>
     )
