@@ -5,6 +5,7 @@
 import type { Browser, Page } from "playwright-core"
 import { afterAll, beforeAll, expect, it } from "vitest"
 import { median, reportFigure } from "../scripts/benchKit"
+import { timeToFrame } from "./frameTiming"
 import { launchBrowser } from "./harness"
 import { type BuiltTestPage, startBuiltTestPage } from "./testPage"
 
@@ -38,19 +39,6 @@ afterAll(async () => {
   await browser?.close()
   await built?.close()
 })
-
-/** Runs `act` in the page and answers the milliseconds until the frame after it was drawn. */
-function timeToFrame(act: string): Promise<number> {
-  return page.evaluate(
-    (source) =>
-      new Promise<number>((ok) => {
-        const start = performance.now()
-        new Function(source)()
-        requestAnimationFrame(() => setTimeout(() => ok(performance.now() - start)))
-      }),
-    act,
-  )
-}
 
 /** Presses `key` and answers the milliseconds from its keydown in the page until the next drawn frame. */
 async function keyToFrame(key: string): Promise<number> {
@@ -95,6 +83,7 @@ it(`opening a ${FIELDS}-field table's tab, and a keystroke in its field grid`, a
   const opening: number[] = []
   for (let i = 0; i <= RUNS; i++) {
     const ms = await timeToFrame(
+      page,
       `[...document.querySelectorAll(".kavox-tree-leaf")].find((e) => e.textContent.startsWith("WIDE[")).dispatchEvent(new MouseEvent("dblclick", { bubbles: true }))`,
     )
     if (i > 0) opening.push(ms)
