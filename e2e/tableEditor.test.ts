@@ -1,4 +1,4 @@
-import type { Locator, Page } from "playwright-core"
+import type { Page } from "playwright-core"
 import { describe, expect, it } from "vitest"
 import { columnOrder } from "../app/columnOrder"
 import type { Entity, Module, ProjectDocument } from "../model"

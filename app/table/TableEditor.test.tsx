@@ -61,7 +61,10 @@ const typeInto = (label: string, text: string) => {
 const fieldNames = () =>
   view.all<HTMLInputElement>(".kavox-row-list-row td:nth-child(3) input").map((input) => input.value)
 const notice = () => document.querySelector(".kavox-modal-body")?.textContent
-const closeNotices = () => act(() => document.querySelectorAll(".kavox-modal-overlay").forEach((o) => o.remove()))
+const closeNotices = () =>
+  act(() => {
+    for (const overlay of document.querySelectorAll(".kavox-modal-overlay")) overlay.remove()
+  })
 
 const shop = (orders: Entity = table("orders", ["ID"], { chnname: "订单" })) =>
   project([module("shop", [orders, table("users")])])
