@@ -15,12 +15,13 @@ import {
 import { createShellServices, lockVisualZoom, shellToken } from "../platform"
 import { AppRoot } from "./AppRoot"
 import { exportJsonCommand, saveAsCommand } from "./saveAs"
+import { tableTabKind } from "./table"
 import type { WorkspaceFeatures } from "./workspace"
 
 // What the workspace lays out besides its own frame: each feature's descriptors, one entry each,
 // commands in ribbon order.
 const features: WorkspaceFeatures = {
-  tabKinds: [diagramTab],
+  tabKinds: [tableTabKind, diagramTab],
   pages: [versionPage],
   commands: [
     saveAsCommand,

@@ -5,6 +5,7 @@
 import type { Browser, Page } from "playwright-core"
 import { afterAll, beforeAll, expect, it } from "vitest"
 import { median, reportFigure } from "../scripts/benchKit"
+import { timeToFrame } from "./frameTiming"
 import { launchBrowser } from "./harness"
 import { type BuiltTestPage, startBuiltTestPage } from "./testPage"
 
@@ -44,19 +45,6 @@ afterAll(async () => {
   await built?.close()
 })
 
-/** Runs `act` in the page and answers the milliseconds until the frame after it was drawn. */
-function timeToFrame(act: string): Promise<number> {
-  return page.evaluate(
-    (source) =>
-      new Promise<number>((ok) => {
-        const start = performance.now()
-        new Function(source)()
-        requestAnimationFrame(() => setTimeout(() => ok(performance.now() - start)))
-      }),
-    act,
-  )
-}
-
 it(`switching tabs and opening one more, ${MODULES * TABLES_PER_MODULE} tables and ${OPEN_TABS} tabs open`, async () => {
   const standing = await page.locator(".kavox-tab-header-title").count()
   const folded = Number(await page.locator(".kavox-tab-header-more").textContent())
@@ -65,7 +53,7 @@ it(`switching tabs and opening one more, ${MODULES * TABLES_PER_MODULE} tables a
   for (let i = 0; i <= RUNS; i++) {
     // Each run shows another of the titles in the row.
     const nth = i % standing
-    const ms = await timeToFrame(`document.querySelectorAll(".kavox-tab-header-title")[${nth}].click()`)
+    const ms = await timeToFrame(page, `document.querySelectorAll(".kavox-tab-header-title")[${nth}].click()`)
     if (i > 0) switching.push(ms)
   }
 
@@ -73,6 +61,7 @@ it(`switching tabs and opening one more, ${MODULES * TABLES_PER_MODULE} tables a
   for (let i = 0; i <= RUNS; i++) {
     const leaf = `T_0_${OPEN_TABS + 1 + i}[`
     const ms = await timeToFrame(
+      page,
       `[...document.querySelectorAll(".kavox-tree-leaf")].find((e) => e.textContent.startsWith(${JSON.stringify(leaf)})).dispatchEvent(new MouseEvent("dblclick", { bubbles: true }))`,
     )
     if (i > 0) opening.push(ms)

@@ -54,11 +54,13 @@ export {
 export { MASK, maskConnections } from "./document/maskedCopy"
 export {
   COPY_SUFFIX,
+  FIELD_COPY_SUFFIX,
   forbiddenNameChars,
   freeCopyName,
   freeNumberedName,
   isValidName,
   toValidName,
+  untitledName,
 } from "./document/names"
 export { checkDatabase, newProjectDocument, toOpenedDocument } from "./document/openProject"
 export type {
@@ -90,6 +92,15 @@ export type {
 } from "./document/projectDocument"
 export { templateKeys } from "./document/projectDocument"
 export { type DiagramPart, mergeDiagram, mergeSavedPart, mergeTable } from "./document/saveMerge"
+export {
+  type EditedTable,
+  fieldNativeTypes,
+  newField,
+  setFieldValue,
+  type TableSaveRefusal,
+  tableSaveProblem,
+  toSavedTable,
+} from "./document/tableEditing"
 export { completeHeaders, type HeaderColumn } from "./document/tableHeaders"
 export { renameTableReferences, renameTablesInModule } from "./document/tableRename"
 export { type UpgradeResult, upgrade } from "./document/upgrade"
@@ -159,6 +170,7 @@ export {
   pasteDataType,
   renameDataType,
 } from "./tree/dataTypeOps"
+export { copyFields, pasteFields, type RowKeyMaker } from "./tree/fieldClipboard"
 export {
   addModule,
   copyModule,

@@ -17,4 +17,5 @@ export type {
   WorkspaceTabInstance,
   WorkspaceTabProps,
 } from "./features"
+export { DEVELOPING } from "./ribbon"
 export { Workspace, type WorkspaceProps } from "./Workspace"

@@ -1,5 +1,5 @@
 import { expect, it } from "vitest"
-import { isValidName } from "./names"
+import { isValidName, untitledName } from "./names"
 
 it.each([
   ["orders", true],
@@ -9,3 +9,13 @@ it.each([
   ["a&b", false],
   ["t:2", false],
 ])("%j valid: %s", (name, ok) => expect(isValidName(name)).toBe(ok))
+
+it.each([
+  [[], "untitled"],
+  [["untitled"], "untitled1"],
+  [["untitled", "untitled1"], "untitled2"],
+  // The first free number, not one past the highest: a deleted untitled1 is given again.
+  [["untitled", "untitled2"], "untitled1"],
+  [["untitled1"], "untitled"],
+  [["UNTITLED", "untitled "], "untitled"],
+])("untitled name beside %j: %s", (taken, name) => expect(untitledName(new Set(taken))).toBe(name))

@@ -29,3 +29,15 @@ export function freeNumberedName(name: string, taken: ReadonlySet<string>): stri
   for (let n = 2; taken.has(free); n++) free = `${name}_${n}`
   return free
 }
+
+/** What the copy-suffix rule appends to a pasted field's name that is taken: ID, ID1, ID11. */
+export const FIELD_COPY_SUFFIX = "1"
+
+/** The name of a new field or index: "untitled" while `taken` lacks it, else "untitled" and the first free number from 1. */
+export function untitledName(taken: ReadonlySet<string>): string {
+  const base = "untitled"
+  if (!taken.has(base)) return base
+  let n = 1
+  while (taken.has(`${base}${n}`)) n++
+  return `${base}${n}`
+}

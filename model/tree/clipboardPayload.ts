@@ -1,7 +1,7 @@
 // The texts that copy and cut put on the system clipboard and that paste reads back: compact
 // JSON of modules, tables, data types or dialects. A paste trusts nothing in the text: it may
 // come from another program, an older version or a hand edit.
-import type { DatabaseDialect, DataType, Entity, Module } from "../document/projectDocument"
+import type { DatabaseDialect, DataType, Entity, Field, Module } from "../document/projectDocument"
 import type { Refusal } from "./operationResult"
 
 /** The member of a selection copy that holds the checked tables whose module is not checked. */
@@ -133,3 +133,22 @@ export const isPastedDataType = (value: unknown): value is DataType & PlainRecor
 /** A pasted dialect: a record with a non-empty `code`. */
 export const isPastedDatabase = (value: unknown): value is DatabaseDialect & PlainRecord =>
   isPlainRecord(value) && isText(value.code)
+
+/** The keys a pasted field may carry: a field's own ten and its row key. */
+export const PASTED_FIELD_KEYS: ReadonlySet<string> = new Set([
+  "name",
+  "type",
+  "remark",
+  "chnname",
+  "pk",
+  "relationNoShow",
+  "key",
+  "notNull",
+  "autoIncrement",
+  "defaultValue",
+  "uiHint",
+])
+
+/** A pasted field: a record with a non-empty `name` and no key outside `PASTED_FIELD_KEYS`. */
+export const isPastedField = (value: unknown): value is Field & PlainRecord =>
+  isPlainRecord(value) && isText(value.name) && Object.keys(value).every((key) => PASTED_FIELD_KEYS.has(key))

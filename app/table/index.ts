@@ -1,0 +1,18 @@
+export { FieldCell, type FieldCellProps, RemarkDialog } from "./FieldCell"
+export { FieldGrid, type FieldGridProps, fieldClipboard, fieldRowKey } from "./FieldGrid"
+export { type CellOption, dataTypeOptions, NO_CHOICE, uiHintOptions } from "./fieldGrid"
+export { type RowClipboard, RowList, type RowListProps } from "./RowList"
+export {
+  clickSelection,
+  deleteRows,
+  dropRow,
+  insertRows,
+  moveRows,
+  type RowId,
+  type RowListState,
+  selectedRows,
+} from "./rowList"
+export { type IndexPanel, TableEditor, type TableEditorTab, type TableSaveReport } from "./TableEditor"
+export { TableSummaryPanel } from "./TableSummaryPanel"
+export { initTableData, mergeTablePanels, type SummaryData } from "./tableCopy"
+export { tableTabKind } from "./tableTabKind"

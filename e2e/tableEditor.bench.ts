@@ -1,0 +1,109 @@
+// The table editor on a 200-field table, in Chromium, in a production build of
+// e2e/pages/tableEditor.tsx: opening the table's tab (from the double-click on its tree node to
+// the next drawn frame) and a keystroke in one of the grid's cells (from the key to the next
+// drawn frame), both timed on the page's own clock.
+import type { Browser, Page } from "playwright-core"
+import { afterAll, beforeAll, expect, it } from "vitest"
+import { median, reportFigure } from "../scripts/benchKit"
+import { timeToFrame } from "./frameTiming"
+import { launchBrowser } from "./harness"
+import { type BuiltTestPage, startBuiltTestPage } from "./testPage"
+
+const FIELDS = 200
+const RUNS = 21
+
+let built: BuiltTestPage
+let browser: Browser
+let page: Page
+
+beforeAll(async () => {
+  ;[built, browser] = await Promise.all([startBuiltTestPage("tableEditor"), launchBrowser()])
+  page = await browser.newPage({ viewport: { width: 1048, height: 700 } })
+  await page.goto(built.url)
+  await page.waitForFunction(() => "kitPage" in window)
+  await page.evaluate((fields) => {
+    const kit = (
+      window as unknown as {
+        kitPage: { setProject(d: unknown): void; wideTable(title: string, fields: number): unknown }
+      }
+    ).kitPage
+    const entities = [kit.wideTable("WIDE", fields), kit.wideTable("SMALL", 5)]
+    kit.setProject({ modules: [{ name: "shop", chnname: "商店", entities }] })
+  }, FIELDS)
+  await page.locator(".kavox-home-screen-history").click()
+  await page.locator(".kavox-workspace").waitFor()
+  await page.locator(".kavox-tree-node", { hasText: "shop-商店" }).locator(".kavox-tree-arrow").click()
+  await page.locator(".kavox-tree-node", { hasText: "数据表" }).locator(".kavox-tree-arrow").click()
+})
+afterAll(async () => {
+  await browser?.close()
+  await built?.close()
+})
+
+/** Presses `key` and answers the milliseconds from its keydown in the page until the next drawn frame. */
+async function keyToFrame(key: string): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { keyFrame?: Promise<number> }
+    w.keyFrame = new Promise((ok) =>
+      window.addEventListener(
+        "keydown",
+        () => {
+          const start = performance.now()
+          requestAnimationFrame(() => setTimeout(() => ok(performance.now() - start)))
+        },
+        { once: true, capture: true },
+      ),
+    )
+  })
+  await page.keyboard.press(key)
+  return page.evaluate(() => (window as unknown as { keyFrame: Promise<number> }).keyFrame)
+}
+
+/** The keystrokes' times in a cell of the grid of the table whose caption starts with `caption`, its tab shown. */
+async function typingIn(caption: string, row: number): Promise<number[]> {
+  await page.locator(".kavox-tree-leaf", { hasText: caption }).dblclick()
+  const editor = page.locator(".kavox-table-editor:visible")
+  await editor.locator(".kavox-table-editor-tab", { hasText: "字段信息" }).click()
+  // Rows out of view are not drawn: the row is scrolled into the middle of the view first.
+  await editor.locator(".kavox-row-list-area").evaluate((area, r) => area.scrollTo(0, r * 31 - 150), row)
+  const number = page.locator(".kavox-row-list-number", { hasText: new RegExp(`^${row + 1}$`) })
+  const cell = editor.locator(".kavox-row-list-row").filter({ has: number }).locator("td").nth(2).locator("input")
+  await cell.click()
+  await page.keyboard.press("End")
+  const times: number[] = []
+  for (let i = 0; i <= RUNS; i++) {
+    const ms = await keyToFrame(i % 2 ? "Backspace" : "X")
+    if (i > 0) times.push(ms)
+  }
+  expect(await cell.inputValue()).toMatch(/^COLUMN_\d+X?$/)
+  return times
+}
+
+it(`opening a ${FIELDS}-field table's tab, and a keystroke in its field grid`, async () => {
+  const opening: number[] = []
+  for (let i = 0; i <= RUNS; i++) {
+    const ms = await timeToFrame(
+      page,
+      `[...document.querySelectorAll(".kavox-tree-leaf")].find((e) => e.textContent.startsWith("WIDE[")).dispatchEvent(new MouseEvent("dblclick", { bubbles: true }))`,
+    )
+    if (i > 0) opening.push(ms)
+    await page.locator(".kavox-tab-header-title").locator(".kavox-tab-close").click()
+    await page.locator(".kavox-table-editor").waitFor({ state: "detached" })
+  }
+  const small = median(await typingIn("SMALL[", 2))
+  const wide = median(await typingIn("WIDE[", 100))
+
+  reportFigure({
+    name: `table editor: open a ${FIELDS}-field table`,
+    median: median(opening),
+    runs: RUNS,
+    goal: "< 150 ms",
+  })
+  reportFigure({
+    name: `table editor: keystroke in a ${FIELDS}-field grid`,
+    median: wide,
+    runs: RUNS,
+    goal: "< 16 ms",
+    reference: { name: "the same in a 5-field grid", median: small },
+  })
+})
