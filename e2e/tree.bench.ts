@@ -49,6 +49,8 @@ const keystrokes = [
 
 it(`search as you type in a tree of ${MODULES * TABLES_PER_MODULE} tables`, async () => {
   await page.evaluate((m) => (window as unknown as KitWindow).kitPage.mount(m), modules)
+  // The tree stands drawn, and the page idle for a moment, before a user starts typing.
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 200))))
   const rounds = 3
   const times: number[] = []
   for (let i = 0; i < rounds * keystrokes.length; i++) {
@@ -60,6 +62,6 @@ it(`search as you type in a tree of ${MODULES * TABLES_PER_MODULE} tables`, asyn
     name: "tree search keystroke, 2,000 tables",
     median: median(times),
     runs: times.length,
-    goal: "< 50 ms",
+    goal: "< 16 ms",
   })
 })
