@@ -300,7 +300,7 @@ describe("context menu", () => {
     await page.close()
   })
 
-  it("highlights keys with dots, reports a choice before closing, once each (also when the choice takes the focus), and closes on a click outside", async () => {
+  it("highlights keys with dots, reports a choice before closing, once each (also when the choice takes the focus), and closes on a click outside or Escape", async () => {
     const page = await freshPage()
     const key = "delete&entity&M&a.b[1]"
     await page.evaluate((k) => (window as unknown as KitWindow).kitPage.openMenu(300, 100, ["constructor", k]), key)
@@ -324,6 +324,10 @@ describe("context menu", () => {
     await page.mouse.click(500, 600)
     await expect.poll(() => menu(page).isVisible()).toBe(false)
     expect(await log(page)).toEqual(["close"])
+    await page.mouse.click(700, 300, { button: "right" })
+    await page.keyboard.press("Escape")
+    await expect.poll(() => menu(page).isVisible()).toBe(false)
+    expect(await log(page)).toEqual(["close", "close"])
     await page.close()
   })
 
