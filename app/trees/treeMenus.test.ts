@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest"
 import { treeMenuItems } from "./treeMenus"
 
-const menu = (value: string, checked: string[] = []) =>
-  treeMenuItems(value, checked).map((i) => `${i.label}/${i.icon}`)
+const menu = (value: string, checked: string[] = []) => treeMenuItems(value, checked).map((i) => `${i.label}/${i.icon}`)
 const all = (first: string) => [first, "重命名/fa-undo", "删除/delete", "复制/copy1", "剪切/fa-cut", "粘贴/fa-paste"]
 const folder = (first: string) => [first, "删除/delete", "复制/copy1", "剪切/fa-cut", "粘贴/fa-paste"]
 
