@@ -80,6 +80,9 @@ const shownRows = (page: Page) => page.locator(".kavox-tree-node").allTextConten
 describe("menus", () => {
   it("offers each node's items, opens a diagram from its menu and a table by a double-click", async () => {
     const page = await open()
+    // The tree fills the left panel down to the window's bottom.
+    const tree = (await page.locator(".kavox-tree").boundingBox())!
+    expect(tree.y + tree.height).toBeCloseTo(700, 0)
     await expand(page, ["M1-订单"])
     expect(await menuOf(page, "M1-订单")).toEqual(["新增模块", "重命名", "删除", "复制", "剪切", "粘贴"])
     expect(await menuOf(page, "数据表")).toEqual(["新增数据表", "复制", "剪切", "粘贴"])

@@ -186,6 +186,8 @@ export interface TreeProps {
   /** The top-level `TreeNode`s. */
   children?: ReactNode
   showSearch?: boolean
+  /** Merged over the tree's own style: an owner may have it fill its place instead of its own height. */
+  style?: CSSProperties
   /** A node was clicked, or selected by a right-click. */
   onClick?: (value: string) => void
   onDoubleClick?: (value: string) => void
@@ -205,6 +207,8 @@ interface TreeState extends TreeSelection {
   expanded: ReadonlySet<string>
   /** The row at the top of the scrolled list. */
   topRow: number
+  /** The tree's height as last drawn; null before it has shown. */
+  drawnHeight: number | null
 }
 
 /** The search box: a fifth of the window less 10 pixels, or the width set less 10, kept within limits. */
@@ -241,10 +245,12 @@ export class Tree extends Component<TreeProps, TreeState> {
     searchWidth: null,
     expanded: new Set(),
     topRow: 0,
+    drawnHeight: null,
   }
   private mounted = false
   private root: HTMLDivElement | null = null
   private preparing: number | undefined
+  private resizes: ResizeObserver | undefined
   /** The rows last worked out, with the node elements and expansion they came from. */
   private rows: { roots: readonly NodeElement[]; expanded: ReadonlySet<string>; rows: TreeRow<NodeElement>[] } | null =
     null
@@ -253,9 +259,21 @@ export class Tree extends Component<TreeProps, TreeState> {
     this.mounted = true
     // Subscriptions cannot be withdrawn: an unmounted tree ignores them.
     addOnResize(() => {
-      if (this.mounted) this.setState({ height: document.body.clientHeight })
+      if (this.mounted) this.setState({ height: document.body.clientHeight }, this.measure)
     })
+    this.measure()
+    if (this.root && typeof ResizeObserver === "function") {
+      this.resizes = new ResizeObserver(this.measure)
+      this.resizes.observe(this.root)
+    }
     this.prepareSearch()
+  }
+
+  // Rows are drawn for the height the tree stands at, which an owner's style may set; a hidden
+  // tree keeps the height it last showed.
+  private measure = () => {
+    const drawnHeight = this.root?.clientHeight || this.state.drawnHeight
+    if (drawnHeight !== this.state.drawnHeight) this.setState({ drawnHeight })
   }
 
   override componentDidUpdate(before: TreeProps) {
@@ -264,6 +282,7 @@ export class Tree extends Component<TreeProps, TreeState> {
 
   override componentWillUnmount() {
     this.mounted = false
+    this.resizes?.disconnect()
     cancelIdle(this.preparing)
   }
 
@@ -355,7 +374,7 @@ export class Tree extends Component<TreeProps, TreeState> {
     const { checked, blurChecked, searchValue, height, searchWidth, expanded } = this.state
     const rows = this.rowsOf(this.roots(), expanded)
     const treeHeight = height - 105 - AppConstants.menuHeight
-    const viewHeight = treeHeight - this.listTop()
+    const viewHeight = (this.state.drawnHeight ?? treeHeight) - this.listTop()
     // A list that got shorter is scrolled back by the browser only after this drawing.
     const lastTop = Math.max(0, rows.length - Math.floor(viewHeight / rowHeight))
     const { first, end } = rowWindow(Math.min(this.state.topRow, lastTop), viewHeight, rows.length)
@@ -364,7 +383,7 @@ export class Tree extends Component<TreeProps, TreeState> {
         ref={this.setRoot}
         className="kavox-tree"
         tabIndex={0}
-        style={{ height: treeHeight, background: treeBackground }}
+        style={{ height: treeHeight, background: treeBackground, ...this.props.style }}
         onBlur={this.blur}
         onScroll={this.scroll}
       >

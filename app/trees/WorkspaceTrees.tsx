@@ -1,5 +1,5 @@
 import "./trees.css"
-import { Component, type ContextType, createRef, type MouseEvent, type ReactElement } from "react"
+import { Component, type ContextType, type CSSProperties, createRef, type MouseEvent, type ReactElement } from "react"
 import { Context, type ContextMenuItem, Icon, Modal, openModal, Tree } from "../../kit"
 import {
   addModule,
@@ -104,6 +104,9 @@ const leaf = (icon: string, text: string) => (
     {text}
   </span>
 )
+
+/** The trees fill the left panel below its header, whatever the window's height. */
+const fillPanel: CSSProperties = { height: "100%", boxSizing: "border-box" }
 
 const toContextItem = (item: TreeMenuItem): ContextMenuItem => ({ ...item, name: leaf(item.icon, item.label) })
 
@@ -455,6 +458,7 @@ export class WorkspaceTrees extends Component<WorkspaceTreesProps, WorkspaceTree
       <Tree
         ref={this.tableTree}
         showSearch
+        style={fillPanel}
         onDoubleClick={this._onDoubleClick}
         onContextMenu={this._onContextMenu}
         onDrop={this._onDataTableDrop}
@@ -470,7 +474,12 @@ export class WorkspaceTrees extends Component<WorkspaceTreesProps, WorkspaceTree
     const dialects = dialectsOf(doc)
     // A folder without entries is a leaf, which drags as every leaf does.
     return (
-      <Tree onDoubleClick={this._onDoubleClick} onContextMenu={this._onContextMenu} onDrop={this._onDrop}>
+      <Tree
+        style={fillPanel}
+        onDoubleClick={this._onDoubleClick}
+        onContextMenu={this._onContextMenu}
+        onDrop={this._onDrop}
+      >
         <TreeNode value={toNodeValue({ kind: "dataTypeFolder" })} name="数据类型">
           {types.map((t) => (
             <TreeNode
