@@ -230,7 +230,7 @@ describe("dialogs", () => {
 })
 
 describe("clipboard", () => {
-  it("pastes a copied table under the copy suffix, moves a cut one, and refuses text that holds no tables", async () => {
+  it("pastes a copied table under the copy suffix, moves a cut one with its tab, and refuses text that holds no tables", async () => {
     const page = await open()
     await expand(page, ["M1-订单"], ["数据表"])
     await operate(page, "A[甲]", "复制")
@@ -243,6 +243,7 @@ describe("clipboard", () => {
     await expect.poll(async () => titlesOf(await savedModule(page, "M1"))).toEqual(["A", "B", "A-副本", "A-副本-副本"])
 
     await expand(page, ["M2"], ["数据表", 1])
+    await node(page, "C[丙]").dblclick()
     await operate(page, "C[丙]", "剪切")
     expect((await clipboard(page))[0].rightType).toBe("cut")
     await operate(page, "数据表", "粘贴")
@@ -251,6 +252,8 @@ describe("clipboard", () => {
       .toEqual(["A", "B", "A-副本", "A-副本-副本", "C"])
     expect(titlesOf(await savedModule(page, "M2"))).toEqual([])
     expect(JSON.stringify(await saved(page))).not.toContain("rightType")
+    // The moved table's open tab follows it.
+    await expect.poll(() => page.locator(".test-table").getAttribute("data-id")).toBe("M1&C/fa-table")
 
     const before = await writes(page)
     for (const text of ["not json", "[null]", JSON.stringify({ name: "M9", entities: [], graphCanvas: {} })]) {

@@ -49,6 +49,7 @@ import {
 import { PageServicesContext, provideServices } from "../../platform"
 import type { SaveProject } from "../holder/holderContract"
 import { ModuleForm } from "./ModuleForm"
+import { pastedMoves } from "./pastedMoves"
 import { TableTitleForm } from "./TableTitleForm"
 import { databaseLabel, dataTypeLabel, domainCodeOf, moduleLabel } from "./treeLabels"
 import { type TreeMenuItem, treeMenuItems } from "./treeMenus"
@@ -202,11 +203,18 @@ export class WorkspaceTrees extends Component<WorkspaceTreesProps, WorkspaceTree
     if (!refusal.inline) Modal.error({ title: refusal.title, message: refusal.message, width: refusal.width })
   }
 
-  /** Saves the result of `operate` on the document as it then stands, or shows why it did not go through. */
-  private perform(operate: (doc: ProjectDocument) => OperationResult) {
+  /**
+   * Saves the result of `operate` on the document as it then stands, or shows why it did not go
+   * through; `done` gets the documents before and after once the new one is written.
+   */
+  private perform(
+    operate: (doc: ProjectDocument) => OperationResult,
+    done?: (before: ProjectDocument, after: ProjectDocument) => void,
+  ) {
     this.afterSaves(() => {
-      const result = operate(this.props.dataSource)
-      if (result.ok) return this.save(result.document)
+      const before = this.props.dataSource
+      const result = operate(before)
+      if (result.ok) return this.save(result.document, done && (() => done(before, result.document)))
       this.refuse(result.refusal)
     })
   }
@@ -219,9 +227,12 @@ export class WorkspaceTrees extends Component<WorkspaceTreesProps, WorkspaceTree
   }
 
   /** Reads the clipboard, then runs `paste` on the document as it is by then. */
-  private paste(paste: (doc: ProjectDocument, text: string, origin: string) => OperationResult) {
+  private paste(
+    paste: (doc: ProjectDocument, text: string, origin: string) => OperationResult,
+    done?: (before: ProjectDocument, after: ProjectDocument) => void,
+  ) {
     this.context.clipboard.readText().then(
-      (text) => this.perform((doc) => paste(doc, text, this.origin())),
+      (text) => this.perform((doc) => paste(doc, text, this.origin()), done),
       (e: unknown) => Modal.error({ title: "粘贴失败", message: `无法读取剪贴板：${errorText(e)}` }),
     )
   }
@@ -341,7 +352,15 @@ export class WorkspaceTrees extends Component<WorkspaceTreesProps, WorkspaceTree
       )
     else if (operation === "copy") this.writeClipboard(copyTable(doc, module, title))
     else if (operation === "cut") this.writeClipboard(cutTable(doc, module, title, this.origin()))
-    else if (operation === "paste") this.paste((d, text, origin) => pasteTable(d, module, text, origin))
+    else if (operation === "paste")
+      this.paste(
+        (d, text, origin) => pasteTable(d, module, text, origin),
+        // Cut tables pasted here have moved: their tabs follow, as after a drop.
+        (before, after) => {
+          for (const moved of pastedMoves(before, after, module))
+            tabs.updateTabs(moved.from, moved.title, moved.title, moved.to)
+        },
+      )
   }
 
   // --- the domain tree's operations
