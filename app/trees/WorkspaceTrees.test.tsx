@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest"
 import { settle, testView } from "../../kit/testing"
 import type { ProjectDocument } from "../../model"
 import { module, project, table } from "../../model/testing/documentBuilder"
-import { type Clipboard, createTestServices, PageServicesContext } from "../../platform"
+import { createTestServices, type MemoryClipboard, PageServicesContext } from "../../platform"
 import type { SaveProject } from "../holder/holderContract"
 import { type TreeTabs, WorkspaceTrees } from "./WorkspaceTrees"
 
@@ -48,7 +48,7 @@ class Holder extends Component<{ doc: ProjectDocument; writes: ProjectDocument[]
   }
 }
 
-function drawTrees(doc: ProjectDocument, clipboard?: Clipboard) {
+function drawTrees(doc: ProjectDocument, clipboard?: MemoryClipboard) {
   const services = createTestServices(clipboard ? { clipboard } : {})
   const holder = createRef<Holder>()
   const writes: ProjectDocument[] = []
@@ -82,7 +82,8 @@ describe("saving", () => {
 describe("clipboard", () => {
   it("says why when the clipboard cannot be read or written, and changes nothing", async () => {
     const denied = () => Promise.reject(new DOMException("Read permission denied.", "NotAllowedError"))
-    const { trees, writes } = drawTrees(project([module("M", [table("A")])]), { readText: denied, writeText: denied })
+    const refusing = { text: "", readText: denied, writeText: denied }
+    const { trees, writes } = drawTrees(project([module("M", [table("A")])]), refusing)
     trees().handleTable("copy", "M", "A")
     await settle()
     expect(document.body.textContent).toContain("无法写入剪贴板：Read permission denied.")
