@@ -1,11 +1,9 @@
 // The workspace's model tree of a 2,000-table project in Chromium, in a production build of
 // e2e/pages/trees.tsx: the first draw, expanding a module's 500 tables, the frames while a table
 // is dragged over the tree, and search as you type (the first keystroke opens every folder).
-import type { Browser, Page } from "playwright-core"
-import { afterAll, beforeAll, expect, it } from "vitest"
+import { expect, it } from "vitest"
 import { median, reportFigure } from "../scripts/benchKit"
-import { launchBrowser } from "./harness"
-import { type BuiltTestPage, startBuiltTestPage } from "./testPage"
+import { builtPageSession } from "./sessions"
 
 const MODULES = 4
 const TABLES = 500
@@ -19,32 +17,21 @@ interface KitPage {
   stopFrames(): { gaps: number[]; dragOvers: number }
 }
 
-let built: BuiltTestPage
-let browser: Browser
-let page: Page
+const session = builtPageSession("trees")
 
-beforeAll(async () => {
-  ;[built, browser] = await Promise.all([startBuiltTestPage("trees"), launchBrowser()])
-  page = await browser.newPage({ viewport: { width: 1048, height: 700 } })
-  await page.goto(built.url)
-  await page.waitForFunction(() => "kitPage" in window)
-})
-afterAll(async () => {
-  await browser?.close()
-  await built?.close()
-})
-
+/** Runs `fn` on the page's hooks with `args`; `fn` is sent as source, so it may use nothing from here. */
 const kit = <A extends unknown[], R>(fn: (k: KitPage, ...args: A) => R, ...args: A) =>
-  page.evaluate(
+  session.page.evaluate(
     ([source, a]) =>
       new Function("k", "a", `return (${source})(k, ...a)`)((window as never as { kitPage: KitPage }).kitPage, a),
     [fn.toString(), args] as const,
   ) as Promise<Awaited<R>>
 
 /** The page left idle for a moment, as between a user's actions. */
-const pause = () => page.waitForTimeout(100)
+const pause = () => session.page.waitForTimeout(100)
 
 it(`model tree of ${MODULES * TABLES} tables`, async () => {
+  const { page } = session
   const firstDraws: number[] = []
   for (let i = 0; i <= RUNS; i++) {
     const ms = await kit((k, m, t) => k.firstDraw(m, t), MODULES, TABLES)

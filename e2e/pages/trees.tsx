@@ -7,6 +7,7 @@ import { createRoot } from "react-dom/client"
 import { WorkspaceTrees } from "../../app/trees"
 import type { ProjectDocument } from "../../model"
 import { createTestServices, PageServicesContext } from "../../platform"
+import { generatedModules } from "./generatedProject"
 
 const services = createTestServices()
 const root = createRoot(document.getElementById("app")!)
@@ -17,22 +18,6 @@ const noTabs = {
   closeModuleTabs() {},
   closeTableTab() {},
   moduleDiagrams: () => [],
-}
-
-/** `modules` modules of `tables` tables each, fresh records at every call. */
-function generatedProject(modules: number, tables: number): ProjectDocument {
-  return {
-    modules: Array.from({ length: modules }, (_, m) => ({
-      name: `M${m}`,
-      chnname: `模块${m}`,
-      entities: Array.from({ length: tables }, (_, t) => ({
-        title: `T_${m}_${t}`,
-        chnname: `表${m}-${t}`,
-        fields: [{ name: "ID", type: "IdOrKey" }],
-      })),
-      graphCanvas: {},
-    })),
-  }
 }
 
 /** Milliseconds from now until the frame after `act` has been drawn. */
@@ -104,7 +89,7 @@ Object.assign(window, {
     /** Draws the tree of a new project of that size; answers the time to the first frame. */
     firstDraw: (modules: number, tables: number) => {
       draw(null)
-      const doc = generatedProject(modules, tables)
+      const doc = generatedModules(modules, tables)
       return timeToFrame(() => draw(doc))
     },
     /** Clicks the arrow of the row labelled `label`; answers the time to the frame. */

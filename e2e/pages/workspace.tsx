@@ -9,6 +9,7 @@ import { ProjectHome } from "../../app/holder"
 import type { WorkspaceFeatures } from "../../app/workspace"
 import { createMemoryFiles, type FilePort, type ProjectDocument, upgrade } from "../../model"
 import { createTestFiles, createTestServices, PageServicesContext } from "../../platform"
+import { generatedModules } from "./generatedProject"
 import { diagramLog, testTabKinds } from "./workspaceTabKinds"
 
 const projectFile = "/p/shop.kavox.json"
@@ -47,25 +48,6 @@ function setProject(doc: ProjectDocument) {
   upgrade(doc, (upgraded) => memory.writeFileSync(projectFile, JSON.stringify(upgraded, null, 2)))
 }
 
-/** `modules` modules of `tables` tables, each with a few fields. */
-function generatedProject(modules: number, tables: number): ProjectDocument {
-  return {
-    modules: Array.from({ length: modules }, (_, m) => ({
-      name: `M${m}`,
-      chnname: `模块${m}`,
-      entities: Array.from({ length: tables }, (_, t) => ({
-        title: `T_${m}_${t}`,
-        chnname: `表${m}-${t}`,
-        fields: Array.from({ length: 12 }, (_, f) => ({
-          name: `COL_${f}`,
-          type: "DefaultString",
-          chnname: `字段${f}`,
-        })),
-      })),
-    })),
-  }
-}
-
 setProject({
   modules: [
     {
@@ -91,7 +73,7 @@ Object.assign(window, {
     diagramLog,
     writes,
     setProject,
-    generatedProject,
+    generatedProject: generatedModules,
     /** The project file as written. */
     saved: () => JSON.parse(memory.readTextSync(projectFile)) as ProjectDocument,
     read: (path: string) => JSON.parse(memory.readTextSync(path)) as ProjectDocument,
