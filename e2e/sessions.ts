@@ -5,7 +5,7 @@ import { join } from "node:path"
 import type { Browser, Page } from "playwright-core"
 import { afterAll, beforeAll } from "vitest"
 import { launchBrowser, openApp, type RunningKavox, startKavox } from "./harness"
-import { startTestPages, type TestPageServer } from "./testPage"
+import { type BuiltTestPage, startBuiltTestPage, startTestPages, type TestPageServer } from "./testPage"
 
 /** The test-page server and a headless browser of one test file. */
 export interface TestPageSession {
@@ -93,4 +93,30 @@ export async function importIntoApp(session: AppSession, page: Page, name: strin
   await page.evaluate(
     `window.__kavoxToken = ${JSON.stringify(session.app.token)}; import(${JSON.stringify(url)}).then((m) => { window[${JSON.stringify(name)}] = m })`,
   )
+}
+
+/** A benchmark file's tab: a production build of one test page in a 1048 x 700 browser tab. */
+export interface BuiltPageSession {
+  page: Page
+}
+
+/**
+ * Builds e2e/pages/<name>.html for production and opens it once its `kitPage` is there: the user
+ * runs the built page, and the test pages' server would measure React's development build.
+ */
+export function builtPageSession(name: string): BuiltPageSession {
+  const session = {} as BuiltPageSession
+  let built: BuiltTestPage | undefined
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    ;[built, browser] = await Promise.all([startBuiltTestPage(name), launchBrowser()])
+    session.page = await browser.newPage({ viewport: { width: 1048, height: 700 } })
+    await session.page.goto(built.url)
+    await session.page.waitForFunction(() => "kitPage" in window)
+  })
+  afterAll(async () => {
+    await browser?.close()
+    await built?.close()
+  })
+  return session
 }

@@ -2,11 +2,9 @@
 // from the changed text to the next drawn frame, in a production build of e2e/pages/tree.tsx.
 // The page times each keystroke on its own clock, so the round trip of the browser's control
 // connection does not count.
-import type { Browser, Page } from "playwright-core"
-import { afterAll, beforeAll, expect, it } from "vitest"
+import { expect, it } from "vitest"
 import { median, reportFigure } from "../scripts/benchKit"
-import { launchBrowser } from "./harness"
-import { type BuiltTestPage, startBuiltTestPage } from "./testPage"
+import { builtPageSession } from "./sessions"
 
 const MODULES = 20
 const TABLES_PER_MODULE = 100
@@ -17,21 +15,7 @@ interface KitPage {
 }
 type KitWindow = { kitPage: KitPage }
 
-let built: BuiltTestPage
-let browser: Browser
-let page: Page
-
-// The user runs the built page: the test pages' dev server would measure React's development build.
-beforeAll(async () => {
-  ;[built, browser] = await Promise.all([startBuiltTestPage("tree"), launchBrowser()])
-  page = await browser.newPage({ viewport: { width: 1048, height: 700 } })
-  await page.goto(built.url)
-  await page.waitForFunction(() => "kitPage" in window)
-})
-afterAll(async () => {
-  await browser?.close()
-  await built?.close()
-})
+const session = builtPageSession("tree")
 
 const modules = Array.from({ length: MODULES }, (_, m) => {
   const name = `M${String(m).padStart(2, "0")}`
@@ -48,7 +32,10 @@ const keystrokes = [
 ]
 
 it(`search as you type in a tree of ${MODULES * TABLES_PER_MODULE} tables`, async () => {
+  const { page } = session
   await page.evaluate((m) => (window as unknown as KitWindow).kitPage.mount(m), modules)
+  // The tree stands drawn, and the page idle for a moment, before a user starts typing.
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn, 200))))
   const rounds = 3
   const times: number[] = []
   for (let i = 0; i < rounds * keystrokes.length; i++) {
@@ -60,6 +47,6 @@ it(`search as you type in a tree of ${MODULES * TABLES_PER_MODULE} tables`, asyn
     name: "tree search keystroke, 2,000 tables",
     median: median(times),
     runs: times.length,
-    goal: "< 50 ms",
+    goal: "< 16 ms",
   })
 })

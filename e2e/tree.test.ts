@@ -211,6 +211,28 @@ describe("search", () => {
   })
 })
 
+describe("large trees", () => {
+  it("draws the rows in view, scrolls through all of them, and keeps the scroll place within the list", async () => {
+    const page = await session.openPage("tree")
+    const big = [{ name: "BIG", tables: Array.from({ length: 300 }, (_, i) => `T${String(i).padStart(3, "0")}`) }]
+    await page.evaluate((m) => (window as unknown as KitWindow).kitPage.mount(m), big)
+    await page.getByPlaceholder("快速搜索数据表").fill("t")
+    const drawn = await page.locator(".kavox-tree-leaf").count()
+    expect(drawn).toBeGreaterThan(10)
+    expect(drawn).toBeLessThan(60)
+    const tree = page.locator(".kavox-tree")
+    await tree.evaluate((t) => t.scrollTo(0, t.scrollHeight))
+    await node(page, "T299[表99]").waitFor()
+    const last = (await node(page, "T299[表99]").boundingBox())!
+    const box = (await tree.boundingBox())!
+    expect(last.y + last.height).toBeLessThanOrEqual(box.y + box.height + 1)
+    // Cleared, the search collapses the list under the scrolled place: the top rows show.
+    await page.getByPlaceholder("快速搜索数据表").fill("")
+    expect(await shownLabels(page)).toEqual(["BIG"])
+    await page.close()
+  })
+})
+
 describe("drag and drop", () => {
   it("carries the dragged value as Text to the folder or leaf it is dropped on", async () => {
     const page = await freshPage()
@@ -278,7 +300,7 @@ describe("context menu", () => {
     await page.close()
   })
 
-  it("highlights keys with dots, reports a choice before closing, once each (also when the choice takes the focus), and closes on a click outside", async () => {
+  it("highlights keys with dots, reports a choice before closing, once each (also when the choice takes the focus), and closes on a click outside or Escape", async () => {
     const page = await freshPage()
     const key = "delete&entity&M&a.b[1]"
     await page.evaluate((k) => (window as unknown as KitWindow).kitPage.openMenu(300, 100, ["constructor", k]), key)
@@ -302,6 +324,10 @@ describe("context menu", () => {
     await page.mouse.click(500, 600)
     await expect.poll(() => menu(page).isVisible()).toBe(false)
     expect(await log(page)).toEqual(["close"])
+    await page.mouse.click(700, 300, { button: "right" })
+    await page.keyboard.press("Escape")
+    await expect.poll(() => menu(page).isVisible()).toBe(false)
+    expect(await log(page)).toEqual(["close", "close"])
     await page.close()
   })
 

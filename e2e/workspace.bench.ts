@@ -60,6 +60,9 @@ it(`switching tabs and opening one more, ${MODULES * TABLES_PER_MODULE} tables a
   const opening: number[] = []
   for (let i = 0; i <= RUNS; i++) {
     const leaf = `T_0_${OPEN_TABS + 1 + i}[`
+    // The tree draws only the rows in view: the leaf is scrolled to first, untimed.
+    await page.locator(".kavox-tree-leaf", { hasText: `T_0_${OPEN_TABS + i}[` }).scrollIntoViewIfNeeded()
+    await page.locator(".kavox-tree-leaf", { hasText: leaf }).waitFor()
     const ms = await timeToFrame(
       page,
       `[...document.querySelectorAll(".kavox-tree-leaf")].find((e) => e.textContent.startsWith(${JSON.stringify(leaf)})).dispatchEvent(new MouseEvent("dblclick", { bubbles: true }))`,

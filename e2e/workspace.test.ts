@@ -2,39 +2,20 @@ import type { Page } from "playwright-core"
 import { describe, expect, it } from "vitest"
 import type { ProjectDocument } from "../model"
 import { testPageSession } from "./sessions"
-
-/** What e2e/pages/workspace.tsx puts on the window. */
-interface KitPage {
-  diagramLog: string[]
-  writes: { count: number; mostAtOnce: number }
-  setProject(doc: ProjectDocument): void
-  saved(): ProjectDocument
-  read(path: string): ProjectDocument
-  answer(path: string | undefined): void
-  failWrites(on: boolean): void
-  holdWrites(): void
-  releaseWrites(): void
-}
-type KitWindow = { kitPage: KitPage }
+import {
+  box,
+  DEVELOPING,
+  errors,
+  kit,
+  openWorkspace as openWorkspaceWith,
+  shownTab,
+  tabTitles,
+  toast,
+} from "./workspacePage"
 
 const session = testPageSession()
-const DEVELOPING = "此功能正在玩命开发中，敬请期待..."
+const openWorkspace = (doc?: ProjectDocument) => openWorkspaceWith(session, doc)
 
-/** The test page in the 1048 x 700 window with the project open; page errors fail the test. */
-async function openWorkspace(doc?: ProjectDocument): Promise<Page> {
-  const errors: string[] = []
-  const page = await session.openPage("workspace", (tab) => tab.on("pageerror", (e) => errors.push(e.message)))
-  await page.setViewportSize({ width: 1048, height: 700 })
-  if (doc) await page.evaluate((d) => (window as unknown as KitWindow).kitPage.setProject(d), doc)
-  await page.locator(".kavox-home-screen-history").click()
-  await page.locator(".kavox-workspace").waitFor()
-  Object.assign(page, { errors })
-  return page
-}
-const errors = (page: Page) => (page as Page & { errors: string[] }).errors
-
-const kit = <R>(page: Page, fn: (kitPage: KitPage) => R) =>
-  page.evaluate(`(${fn.toString()})(window.kitPage)`) as Promise<Awaited<R>>
 const chnnames = async (page: Page) =>
   Object.fromEntries(
     (await kit(page, (k) => k.saved().modules![0].entities!.map((e) => [e.title, e.chnname]))) as [string, string][],
@@ -47,16 +28,6 @@ const pageTabs = (page: Page) =>
       tabs.map((t) => (t.classList.contains("kavox-workspace-page-active") ? `[${t.textContent}]` : t.textContent)),
     )
 const commands = (page: Page) => page.locator(".kavox-workspace-ribbon-command").allTextContents()
-const tabTitles = (page: Page) =>
-  page.locator(".kavox-tab-header-title").evaluateAll((ts) => ts.map((t) => t.getAttribute("title")))
-/** The shown tab's label. */
-const shownTab = (page: Page) =>
-  page
-    .locator(".kavox-tab-header-title")
-    .evaluateAll((ts) => ts.find((t) => (t as HTMLElement).style.borderTop !== "")?.getAttribute("title"))
-const toast = (page: Page, text: string) => page.locator(".kavox-message", { hasText: text })
-const box = (page: Page, title: string) => page.locator(".kavox-modal", { hasText: title })
-
 /** Opens the tab of a table by its caption, or of the module's diagram, from the table tree. */
 async function openFromTree(page: Page, caption: string) {
   const node = (text: string) => page.locator(".kavox-tree-node", { hasText: text }).first()
@@ -75,7 +46,8 @@ describe("frame", () => {
     const page = await openWorkspace({ modules: [] })
     await page.getByText("双击左侧树图开始工作吧").waitFor()
     await page.getByText("无模块点击新增").click()
-    await toast(page, DEVELOPING).waitFor()
+    await box(page, "Kavox-新增模块").waitFor()
+    await page.keyboard.press("Escape")
 
     expect(await pageTabs(page)).toEqual(["[开始]", "模型", "模型版本"])
     expect(await commands(page)).toEqual(["打开", "新建", "另存为", "设置", "数据库连接"])
@@ -90,7 +62,7 @@ describe("frame", () => {
       "导出JSON",
     ])
     await page.getByRole("button", { name: "导出DDL脚本" }).click()
-    await expect.poll(() => toast(page, DEVELOPING).count()).toBe(2)
+    await toast(page, DEVELOPING).waitFor()
 
     // The version page stands in for the command and work areas; the save button makes way.
     await page.getByText("模型版本").click()

@@ -1,5 +1,5 @@
 import "./context.css"
-import { Component, type MouseEvent, type ReactNode } from "react"
+import { Component, type KeyboardEvent, type MouseEvent, type ReactNode } from "react"
 import { keptInside } from "./contextPlacement"
 import { defaultPrefix, styleClass } from "./styleClass"
 import type { NodeColours } from "./treeSelection"
@@ -41,8 +41,8 @@ const hoveredLine: NodeColours = { color: "#FFFFFF", background: "#1A7DC4" }
 
 /**
  * The right-click menu. Its owner keeps it mounted and shows it at the pointer through `display`;
- * the menu takes the focus whenever it updates, asks to be closed when it loses it or after a
- * choice, and moves up (or left) to end at the pointer when it would leave the window.
+ * the menu takes the focus whenever it updates, asks to be closed when it loses it, after a
+ * choice or on Escape, and moves up (or left) to end at the pointer when it would leave the window.
  */
 export class Context extends Component<ContextProps, ContextState> {
   override state: ContextState = { hover: new Map(), placed: null }
@@ -97,6 +97,12 @@ export class Context extends Component<ContextProps, ContextState> {
     this.props.closeContextMenu?.()
   }
 
+  private keyDown = (event: KeyboardEvent) => {
+    if (event.key !== "Escape") return
+    event.stopPropagation()
+    this.props.closeContextMenu?.()
+  }
+
   // A hidden menu that loses the focus has been closed already, and a choice closes it once.
   private blur = () => {
     if (this.isShown() && !this.choosing) this.props.closeContextMenu?.()
@@ -112,6 +118,7 @@ export class Context extends Component<ContextProps, ContextState> {
         tabIndex={-1}
         style={{ left: placed?.left ?? left, top: placed?.top ?? top, display }}
         onBlur={this.blur}
+        onKeyDown={this.keyDown}
       >
         {menus.map((item) => {
           const { color, background } = hover.get(item.key) ?? plainLine

@@ -2,33 +2,25 @@ import "./tree.css"
 import {
   Component,
   type CSSProperties,
-  cloneElement,
   type DragEvent,
   type FocusEvent,
   type MouseEvent,
+  PureComponent,
   type ReactElement,
   type ReactNode,
+  type UIEvent,
 } from "react"
 import { AppConstants } from "./appConstants"
 import { Icon } from "./Icon"
 import { Input } from "./Input"
 import { addOnResize } from "./resize"
-import {
-  childrenValueOf,
-  containsSearch,
-  hasDescendant,
-  hasNodeElements,
-  isExpandedBySearch,
-  isNameMarkedBySearch,
-  nodeElements,
-  searchTexts,
-} from "./treeSearch"
+import { prepareSearch, rowHeight, rowWindow, searchExpansion, type TreeRow, topRowAt, visibleRows } from "./treeRows"
+import { isNameMarkedBySearch, nodeElements } from "./treeSearch"
 import {
   blurSelection,
   clickSelection,
   emptySelection,
   isSelectedByRightClick,
-  type NodeColours,
   nodeColours,
   type TreeSelection,
   treeBackground,
@@ -38,20 +30,7 @@ import type { ValueEvent } from "./valueEvent"
 /** The drag payload's data type; the payload is the dragged node's value. */
 const dragType = "Text"
 
-/** What the `Tree` hands to every node, at every level. */
-interface TreeNodeShared {
-  checked?: readonly string[]
-  cancelChecked?: readonly string[]
-  blurChecked?: readonly string[]
-  /** The search text, trimmed. */
-  searchValue?: string
-  onClick?: (event: MouseEvent, value: string) => void
-  onDoubleClick?: (value: string) => void
-  onContextMenu?: (event: MouseEvent, value: string) => void
-  onDrop?: (target: string, dragged: string) => void
-}
-
-export interface TreeNodeProps extends TreeNodeShared {
+export interface TreeNodeProps {
   /** The node's `NodeValue`. */
   value: string
   /** A text for folders; for leaves a glyph followed by the label text. */
@@ -64,134 +43,74 @@ export interface TreeNodeProps extends TreeNodeShared {
   rightIconOnClick?: (event: MouseEvent, value: string, children: ReactNode) => void
   /** The child nodes: with at least one the node is a folder, else a leaf. */
   children?: ReactNode
-  /** Depth, set by the tree: 0 at the top. */
-  row?: number
-  /** The descendants' values and labels, set by the tree. */
-  childrenValue?: readonly string[]
 }
 
-interface TreeNodeState extends NodeColours {
+/**
+ * One node of a `Tree`, a folder when it has child nodes. Owners declare the tree with these
+ * elements; the `Tree` reads them and draws the rows in view itself, so a node element draws
+ * nothing on its own.
+ */
+export class TreeNode extends Component<TreeNodeProps> {
+  override render() {
+    return null
+  }
+}
+
+type NodeElement = ReactElement<TreeNodeProps>
+
+/** What a row reports to its tree; one object for all rows, made once per tree. */
+interface RowEvents {
+  click(event: MouseEvent, value: string): void
+  doubleClick(value: string): void
+  toggle(value: string): void
+  contextMenu(event: MouseEvent, value: string): void
+  drop(target: string, dragged: string): void
+}
+
+interface TreeRowViewProps {
+  node: NodeElement
+  depth: number
+  isFolder: boolean
   expanded: boolean
-  /** The search text as last received. */
-  searchValue: string
+  color: string
+  background: string
+  /** A leaf whose label holds the search text shows in red. */
+  marked: boolean
+  /** Folders take drops, and leaves inside a folder. */
+  acceptsDrop: boolean
+  events: RowEvents
 }
 
-const none: readonly string[] = []
 const arrowTurned: CSSProperties = { transform: "rotate(90deg)" }
 const arrowStraight: CSSProperties = { transform: "rotate(0deg)" }
 const folderGlyph: CSSProperties = { color: "#FFAC33" }
 
-/** What a node hands on to its children of what it received from the tree. */
-function sharedOf(props: TreeNodeShared): TreeNodeShared {
-  const { checked, cancelChecked, blurChecked, searchValue, onClick, onDoubleClick, onContextMenu, onDrop } = props
-  return { checked, cancelChecked, blurChecked, searchValue, onClick, onDoubleClick, onContextMenu, onDrop }
-}
-
-/** The element last drawn for each of the owners' node elements, with what it was given. */
-interface DrawnNode {
-  shared: TreeNodeShared
-  row: number
-  element: ReactElement<TreeNodeProps>
-}
-const drawnNodes = new WeakMap<object, DrawnNode>()
-
-/** Whether a leaf given `after` in place of `before` looks the same, so that it need not redraw. */
-function looksAlike(leaf: TreeNodeProps, before: TreeNodeShared, after: TreeNodeShared): boolean {
-  const handlers = ["onClick", "onDoubleClick", "onContextMenu", "onDrop"] as const
-  if (handlers.some((h) => before[h] !== after[h])) return false
-  const was = nodeColours(leaf.value, before.checked ?? none, before.blurChecked ?? none)
-  const will = nodeColours(leaf.value, after.checked ?? none, after.blurChecked ?? none)
-  if (was.color !== will.color || was.background !== will.background) return false
-  return (
-    isNameMarkedBySearch(leaf.name, before.searchValue ?? "") ===
-    isNameMarkedBySearch(leaf.name, after.searchValue ?? "")
-  )
-}
-
-/**
- * `children` with the tree's properties set on each node, at depth `row`. A leaf that would look
- * the same gets the element it was drawn from last time, which React passes over at no cost:
- * a search keystroke in a large model then updates the folders and the leaves whose colour turns.
- */
-function withTreeProps(children: ReactNode, shared: TreeNodeShared, row: number): ReactNode {
-  return nodeElements(children).map((child, i) => {
-    const node = child as ReactElement<TreeNodeProps>
-    const drawn = drawnNodes.get(node)
-    const isLeaf = !hasNodeElements(node.props.children)
-    if (drawn && drawn.row === row && isLeaf && looksAlike(node.props, drawn.shared, shared)) return drawn.element
-    const key = node.key ?? `kavox-tree-node-${i}`
-    const element = cloneElement(node, { ...shared, row, childrenValue: childrenValueOf(node), key })
-    drawnNodes.set(node, { shared, row, element })
-    return element
-  })
-}
-
-function sameList(a: readonly string[], b: readonly string[]): boolean {
-  return a === b || (a.length === b.length && a.every((entry, i) => entry === b[i]))
-}
-
-/**
- * One node of a `Tree`, a folder when it has child nodes. It redraws only when its colours or its
- * expansion change, when its descendants or the selection among them change, or when the search
- * text changes and the old or the new one concerns it (a leaf: its red marking turns); a new
- * `name` alone does not redraw it.
- */
-export class TreeNode extends Component<TreeNodeProps, TreeNodeState> {
-  override state: TreeNodeState = { ...nodeColours("", none, none), expanded: false, searchValue: "" }
-  /** Children are drawn from the first expansion on and then kept, with their own expansion. */
-  private childrenDrawn = false
-
-  static getDerivedStateFromProps(props: TreeNodeProps, state: TreeNodeState): Partial<TreeNodeState> {
-    const colours = nodeColours(props.value, props.checked ?? none, props.blurChecked ?? none)
-    const search = props.searchValue ?? ""
-    if (search === state.searchValue) return colours
-    const expanded = isExpandedBySearch(searchTexts(props.childrenValue ?? none), search)
-    return { ...colours, searchValue: search, expanded }
+/** One drawn line of the tree: a folder's label line with its arrow, or a leaf. */
+class TreeRowView extends PureComponent<TreeRowViewProps> {
+  private value(): string {
+    return this.props.node.props.value
   }
-
-  override shouldComponentUpdate(next: TreeNodeProps, nextState: TreeNodeState): boolean {
-    const { props, state } = this
-    if (nextState.background !== state.background || nextState.color !== state.color) return true
-    if (nextState.expanded !== state.expanded) return true
-    const values = next.childrenValue ?? none
-    if (!sameList(props.childrenValue ?? none, values) || next.realName !== props.realName) return true
-    if (hasDescendant(values, next.checked ?? none) || hasDescendant(values, next.cancelChecked ?? none)) return true
-    const before = props.searchValue ?? ""
-    const after = next.searchValue ?? ""
-    if (before === after) return false
-    if (this.isFolder(next)) {
-      const texts = searchTexts(values)
-      return containsSearch(texts, after) || containsSearch(texts, before)
-    }
-    // Typing on in a match leaves a leaf red: it redraws only when its marking turns.
-    return isNameMarkedBySearch(next.name, after) !== isNameMarkedBySearch(next.name, before)
-  }
-
-  private isFolder(props: TreeNodeProps = this.props): boolean {
-    return hasNodeElements(props.children)
-  }
-
-  private toggle = () => this.setState((state) => ({ expanded: !state.expanded }))
 
   private click = (event: MouseEvent) => {
     event.stopPropagation()
-    this.props.onClick?.(event, this.props.value)
+    this.props.events.click(event, this.value())
   }
 
   private doubleClick = (event: MouseEvent) => {
     event.stopPropagation()
-    const { value, children } = this.props
-    if (this.isFolder()) {
-      this.toggle()
-      this.props.rightIconOnClick?.(event, value, children)
+    const { node, isFolder, events } = this.props
+    if (isFolder) {
+      events.toggle(this.value())
+      node.props.rightIconOnClick?.(event, this.value(), node.props.children)
     }
-    this.props.onDoubleClick?.(value)
+    events.doubleClick(this.value())
   }
 
   private arrowClick = (event: MouseEvent) => {
     event.stopPropagation()
-    this.props.rightIconOnClick?.(event, this.props.value, this.props.children)
-    this.toggle()
+    const { node, events } = this.props
+    node.props.rightIconOnClick?.(event, this.value(), node.props.children)
+    events.toggle(this.value())
   }
 
   private stop = (event: MouseEvent) => event.stopPropagation()
@@ -199,57 +118,54 @@ export class TreeNode extends Component<TreeNodeProps, TreeNodeState> {
   private contextMenu = (event: MouseEvent) => {
     event.preventDefault()
     event.stopPropagation()
-    this.props.onContextMenu?.(event, this.props.value)
+    this.props.events.contextMenu(event, this.value())
   }
 
   private dragStart = (event: DragEvent) => {
     event.stopPropagation()
-    event.dataTransfer.setData(dragType, this.props.value)
+    event.dataTransfer.setData(dragType, this.value())
   }
 
-  // Only folders accept drops; a drop on a leaf is accepted by its folder and reported by the leaf.
-  private dragOver = (event: DragEvent) => event.preventDefault()
+  private dragOver = (event: DragEvent) => {
+    if (this.props.acceptsDrop) event.preventDefault()
+  }
 
   private drop = (event: DragEvent) => {
     event.preventDefault()
     event.stopPropagation()
-    this.props.onDrop?.(this.props.value, event.dataTransfer.getData(dragType))
+    this.props.events.drop(this.value(), event.dataTransfer.getData(dragType))
   }
 
-  private renderLeaf(indent: number) {
-    const { name, searchValue = "" } = this.props
-    const { color, background } = this.state
-    const marked = isNameMarkedBySearch(name, searchValue)
+  override render() {
+    const { node, depth, isFolder, expanded, color, background, marked } = this.props
+    const { name, draggable } = node.props
+    const indent = depth * 20 + 5
+    const handlers = {
+      onClick: this.click,
+      onDoubleClick: this.doubleClick,
+      onContextMenu: this.contextMenu,
+      onDragStart: this.dragStart,
+      onDragOver: this.dragOver,
+      onDrop: this.drop,
+    }
+    if (!isFolder)
+      return (
+        <div
+          className="kavox-tree-node kavox-tree-leaf"
+          style={{ paddingLeft: indent, color: marked ? "red" : color, background }}
+          draggable
+          {...handlers}
+        >
+          {name}
+        </div>
+      )
     return (
-      <div
-        className="kavox-tree-node kavox-tree-leaf"
-        style={{ paddingLeft: indent, color: marked ? "red" : color, background }}
-        draggable
-        onClick={this.click}
-        onDoubleClick={this.doubleClick}
-        onContextMenu={this.contextMenu}
-        onDragStart={this.dragStart}
-        onDrop={this.drop}
-      >
-        {name}
-      </div>
-    )
-  }
-
-  private renderFolder(indent: number) {
-    const { name, draggable, children, row = 0 } = this.props
-    const { color, background, expanded } = this.state
-    this.childrenDrawn ||= expanded
-    return (
-      <div className="kavox-tree-folder" style={{ background }} onDragOver={this.dragOver} onDrop={this.drop}>
+      <div className="kavox-tree-folder" style={{ background }}>
         <div
           className="kavox-tree-node"
           style={{ paddingLeft: indent, color }}
           draggable={draggable === true}
-          onClick={this.click}
-          onDoubleClick={this.doubleClick}
-          onContextMenu={this.contextMenu}
-          onDragStart={this.dragStart}
+          {...handlers}
         >
           <Icon
             type="right"
@@ -261,18 +177,8 @@ export class TreeNode extends Component<TreeNodeProps, TreeNodeState> {
           <Icon type="fa-folder" className="kavox-tree-folder-glyph" style={folderGlyph} />
           <span className="kavox-tree-name">{name}</span>
         </div>
-        {this.childrenDrawn && (
-          <div style={{ display: expanded ? "block" : "none" }}>
-            {withTreeProps(children, sharedOf(this.props), row + 1)}
-          </div>
-        )}
       </div>
     )
-  }
-
-  override render() {
-    const indent = (this.props.row ?? 0) * 20 + 5
-    return this.isFolder() ? this.renderFolder(indent) : this.renderLeaf(indent)
   }
 }
 
@@ -280,6 +186,8 @@ export interface TreeProps {
   /** The top-level `TreeNode`s. */
   children?: ReactNode
   showSearch?: boolean
+  /** Merged over the tree's own style: an owner may have it fill its place instead of its own height. */
+  style?: CSSProperties
   /** A node was clicked, or selected by a right-click. */
   onClick?: (value: string) => void
   onDoubleClick?: (value: string) => void
@@ -295,6 +203,12 @@ interface TreeState extends TreeSelection {
   searchValue: string
   /** The search box's width set by `updateSearchWidth`, null for its normal width. */
   searchWidth: number | null
+  /** The folders shown open, by value. */
+  expanded: ReadonlySet<string>
+  /** The row at the top of the scrolled list. */
+  topRow: number
+  /** The tree's height as last drawn; null before it has shown. */
+  drawnHeight: number | null
 }
 
 /** The search box: a fifth of the window less 10 pixels, or the width set less 10, kept within limits. */
@@ -302,10 +216,24 @@ function searchBoxStyle(width: number | null): CSSProperties {
   return { minWidth: 190, maxWidth: "80vw", width: width === null ? "calc(20vw - 10px)" : width - 10 }
 }
 
+// Browsers without idle callbacks run the work after the next task.
+const whenIdle = (work: () => void): number =>
+  typeof requestIdleCallback === "function" ? requestIdleCallback(work) : window.setTimeout(work, 50)
+const cancelIdle = (handle: number | undefined) => {
+  if (handle === undefined) return
+  if (typeof cancelIdleCallback === "function") cancelIdleCallback(handle)
+  else window.clearTimeout(handle)
+}
+
+/** Pixels of the search box, above the rows. */
+const searchHeight = 32
+
 /**
  * The workspace's trees: the selection (Shift adds and removes), its active and inactive colours,
  * expansion by the search text, drag and drop with the dragged value under "Text", and clicks,
- * right-clicks and drops reported by value. Owners hand new children as new elements.
+ * right-clicks and drops reported by value. Owners hand new children as new elements. Only the
+ * rows in view are drawn, so typing a search in a model of thousands of tables, which may open
+ * every folder at once, draws one screen of rows.
  */
 export class Tree extends Component<TreeProps, TreeState> {
   static TreeNode = TreeNode
@@ -315,20 +243,54 @@ export class Tree extends Component<TreeProps, TreeState> {
     height: document.body.clientHeight,
     searchValue: "",
     searchWidth: null,
+    expanded: new Set(),
+    topRow: 0,
+    drawnHeight: null,
   }
   private mounted = false
   private root: HTMLDivElement | null = null
+  private preparing: number | undefined
+  private resizes: ResizeObserver | undefined
+  /** The rows last worked out, with the node elements and expansion they came from. */
+  private rows: { roots: readonly NodeElement[]; expanded: ReadonlySet<string>; rows: TreeRow<NodeElement>[] } | null =
+    null
 
   override componentDidMount() {
     this.mounted = true
     // Subscriptions cannot be withdrawn: an unmounted tree ignores them.
     addOnResize(() => {
-      if (this.mounted) this.setState({ height: document.body.clientHeight })
+      if (this.mounted) this.setState({ height: document.body.clientHeight }, this.measure)
     })
+    this.measure()
+    if (this.root && typeof ResizeObserver === "function") {
+      this.resizes = new ResizeObserver(this.measure)
+      this.resizes.observe(this.root)
+    }
+    this.prepareSearch()
+  }
+
+  // Rows are drawn for the height the tree stands at, which an owner's style may set; a hidden
+  // tree keeps the height it last showed.
+  private measure = () => {
+    const drawnHeight = this.root?.clientHeight || this.state.drawnHeight
+    if (drawnHeight !== this.state.drawnHeight) this.setState({ drawnHeight })
+  }
+
+  override componentDidUpdate(before: TreeProps) {
+    if (before.children !== this.props.children) this.prepareSearch()
   }
 
   override componentWillUnmount() {
     this.mounted = false
+    this.resizes?.disconnect()
+    cancelIdle(this.preparing)
+  }
+
+  /** Readies the search of new nodes while the page is idle. */
+  private prepareSearch() {
+    if (!this.props.showSearch) return
+    cancelIdle(this.preparing)
+    this.preparing = whenIdle(() => prepareSearch(this.roots()))
   }
 
   /** The search box takes its normal width again, a fifth of the window less 10 pixels. */
@@ -341,6 +303,24 @@ export class Tree extends Component<TreeProps, TreeState> {
     this.setState({ searchWidth: width })
   }
 
+  private roots(): readonly NodeElement[] {
+    return nodeElements(this.props.children) as NodeElement[]
+  }
+
+  private rowsOf(roots: readonly NodeElement[], expanded: ReadonlySet<string>): TreeRow<NodeElement>[] {
+    const last = this.rows
+    if (
+      last &&
+      last.expanded === expanded &&
+      last.roots.length === roots.length &&
+      last.roots.every((r, i) => r === roots[i])
+    )
+      return last.rows
+    const rows = visibleRows(roots, expanded)
+    this.rows = { roots, expanded, rows }
+    return rows
+  }
+
   private setRoot = (root: HTMLDivElement | null) => {
     this.root = root
   }
@@ -351,51 +331,89 @@ export class Tree extends Component<TreeProps, TreeState> {
     this.setState((state) => clickSelection(state, value, shift), then)
   }
 
-  private nodeClick = (event: MouseEvent, value: string) => this.select(value, event.shiftKey)
-
-  private nodeDoubleClick = (value: string) => this.props.onDoubleClick?.(value)
-
-  private nodeContextMenu = (event: MouseEvent, value: string) => {
-    const report = () => this.props.onContextMenu?.(event, value, this.state.checked)
-    if (isSelectedByRightClick(this.state.checked)) this.select(value, event.shiftKey, report)
-    else report()
+  private readonly events: RowEvents = {
+    click: (event, value) => this.select(value, event.shiftKey),
+    doubleClick: (value) => this.props.onDoubleClick?.(value),
+    toggle: (value) =>
+      this.setState((state) => {
+        const expanded = new Set(state.expanded)
+        if (!expanded.delete(value)) expanded.add(value)
+        return { expanded }
+      }),
+    contextMenu: (event, value) => {
+      const report = () => this.props.onContextMenu?.(event, value, this.state.checked)
+      if (isSelectedByRightClick(this.state.checked)) this.select(value, event.shiftKey, report)
+      else report()
+    },
+    drop: (target, dragged) => this.props.onDrop?.(target, dragged),
   }
-
-  private nodeDrop = (target: string, dragged: string) => this.props.onDrop?.(target, dragged)
 
   // Only the root's own blur counts: the search box losing the focus is not the tree's.
   private blur = (event: FocusEvent) => {
     if (event.target === event.currentTarget) this.setState(blurSelection)
   }
 
-  private search = (event: ValueEvent<string>) => this.setState({ searchValue: event.target.value })
+  // Every folder opens or closes by the new text; the same text typed again changes nothing.
+  private search = (event: ValueEvent<string>) => {
+    const text = event.target.value
+    this.setState((state) =>
+      text === state.searchValue ? null : { searchValue: text, expanded: searchExpansion(this.roots(), text) },
+    )
+  }
+
+  private listTop(): number {
+    return this.props.showSearch ? searchHeight : 0
+  }
+
+  private scroll = (event: UIEvent<HTMLDivElement>) => {
+    const topRow = topRowAt(event.currentTarget.scrollTop - this.listTop())
+    if (topRow !== this.state.topRow) this.setState({ topRow })
+  }
 
   override render() {
-    const { checked, cancelChecked, blurChecked, searchValue, height, searchWidth } = this.state
-    const shared: TreeNodeShared = {
-      checked,
-      cancelChecked,
-      blurChecked,
-      searchValue,
-      onClick: this.nodeClick,
-      onDoubleClick: this.nodeDoubleClick,
-      onContextMenu: this.nodeContextMenu,
-      onDrop: this.nodeDrop,
-    }
+    const { checked, blurChecked, searchValue, height, searchWidth, expanded } = this.state
+    const rows = this.rowsOf(this.roots(), expanded)
+    const treeHeight = height - 105 - AppConstants.menuHeight
+    const viewHeight = (this.state.drawnHeight ?? treeHeight) - this.listTop()
+    // A list that got shorter is scrolled back by the browser only after this drawing.
+    const lastTop = Math.max(0, rows.length - Math.floor(viewHeight / rowHeight))
+    const { first, end } = rowWindow(Math.min(this.state.topRow, lastTop), viewHeight, rows.length)
     return (
       <div
         ref={this.setRoot}
         className="kavox-tree"
         tabIndex={0}
-        style={{ height: height - 105 - AppConstants.menuHeight, background: treeBackground }}
+        style={{ height: treeHeight, background: treeBackground, ...this.props.style }}
         onBlur={this.blur}
+        onScroll={this.scroll}
       >
         {this.props.showSearch && (
           <div className="kavox-tree-search" style={searchBoxStyle(searchWidth)}>
             <Input placeholder="快速搜索数据表" onChange={this.search} />
           </div>
         )}
-        <div className="kavox-tree-list">{withTreeProps(this.props.children, shared, 0)}</div>
+        <div className="kavox-tree-rows" style={{ height: rows.length * rowHeight }}>
+          <div className="kavox-tree-list" style={{ transform: `translateY(${first * rowHeight}px)` }}>
+            {rows.slice(first, end).map((row) => {
+              const { value } = row.node.props
+              const { color, background } = nodeColours(value, checked, blurChecked)
+              return (
+                <TreeRowView
+                  key={row.key}
+                  node={row.node}
+                  depth={row.depth}
+                  isFolder={row.isFolder}
+                  expanded={row.isFolder && expanded.has(value)}
+                  color={color}
+                  background={background}
+                  marked={!row.isFolder && isNameMarkedBySearch(row.node.props.name, searchValue)}
+                  acceptsDrop={row.isFolder || row.depth > 0}
+                  events={this.events}
+                />
+              )
+            })}
+          </div>
+        </div>
       </div>
     )
   }

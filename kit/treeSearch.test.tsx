@@ -1,15 +1,7 @@
 import { describe, expect, it } from "vitest"
 import { Icon } from "./Icon"
 import { TreeNode } from "./Tree"
-import {
-  childrenValueOf,
-  containsSearch,
-  hasDescendant,
-  isExpandedBySearch,
-  isMarkedBySearch,
-  leafLabelText,
-  searchTexts,
-} from "./treeSearch"
+import { childrenValueOf, containsSearch, isMarkedBySearch, leafLabelText, searchTexts } from "./treeSearch"
 
 const table = (module: string, title: string, caption: string) => (
   <TreeNode
@@ -55,26 +47,15 @@ describe("childrenValue", () => {
   it("searches titles and captions but neither the diagram entry nor the tables node", () => {
     const texts = searchTexts(childrenValueOf(module("ORDER", [["T_ORDER", "T_ORDER[订单]"]])))
     expect(texts).toEqual(["t_order", "t_order[订单]"])
-    expect(isExpandedBySearch(texts, "Order[订")).toBe(true)
-    expect(isExpandedBySearch(texts, "关系图")).toBe(false)
-    expect(isExpandedBySearch(texts, "数据表")).toBe(false)
-    expect(isExpandedBySearch(texts, "")).toBe(false)
   })
 
   it("searches domain entries by code and name, and a plain label as a whole", () => {
-    const texts = searchTexts(["datatype&data&IdOrKey", "主键", "", "无表模块"])
-    expect(texts).toEqual(["idorkey", "主键", "无表模块"])
+    const texts = searchTexts(["datatype&data&IdOrKey", "主键", "", "无表模块", "database&data&A&B"])
+    expect(texts).toEqual(["idorkey", "主键", "无表模块", "a&b"])
     expect(containsSearch(texts, "ORKEY")).toBe(true)
     // The empty text is in every text, so a change from or to it concerns every node with texts.
     expect(containsSearch(texts, "")).toBe(true)
     expect(containsSearch([], "")).toBe(false)
-  })
-
-  it("finds a selected descendant", () => {
-    const values = childrenValueOf(module("M", [["A", "A[a]"]]))
-    expect(hasDescendant(values, ["x", "entity&M&A"])).toBe(true)
-    expect(hasDescendant(values, ["module&M"])).toBe(false)
-    expect(hasDescendant([], ["x"])).toBe(false)
   })
 })
 

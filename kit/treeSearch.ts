@@ -1,7 +1,7 @@
 import { Children, isValidElement, type ReactElement, type ReactNode } from "react"
 
 /** The parts of a tree node's properties that the search looks at. */
-interface SearchedNodeProps {
+export interface SearchedNodeProps {
   value?: string
   realName?: string
   children?: ReactNode
@@ -9,7 +9,6 @@ interface SearchedNodeProps {
 
 const childrenValues = new WeakMap<object, readonly string[]>()
 const searchedTexts = new WeakMap<readonly string[], readonly string[]>()
-const valueSets = new WeakMap<readonly string[], ReadonlySet<string>>()
 const labelTexts = new WeakMap<object, string>()
 const loweredLabels = new WeakMap<object, string>()
 
@@ -25,12 +24,6 @@ export function nodeElements(children: ReactNode): ReactElement<SearchedNodeProp
   }
   collect(children)
   return elements
-}
-
-/** Whether `children` hold a node element: whether their parent is a folder. */
-export function hasNodeElements(children: ReactNode): boolean {
-  if (Array.isArray(children)) return children.some(hasNodeElements)
-  return isValidElement(children)
 }
 
 /**
@@ -59,7 +52,7 @@ export function childrenValueOf(node: ReactElement<SearchedNodeProps>): readonly
 
 /**
  * The lower-cased texts a folder searches in its `childrenValue`: of each value its third part
- * split at "&" (a table's title, a data type's code), or the whole entry when it has none (a
+ * on, split at "&" (a table's title, a data type's code), or the whole entry when it has none (a
  * plain-text label). Diagram entries ("map&") and table folders ("table&") are never searched.
  */
 export function searchTexts(childrenValue: readonly string[]): readonly string[] {
@@ -68,8 +61,9 @@ export function searchTexts(childrenValue: readonly string[]): readonly string[]
   const texts = childrenValue
     .filter((entry) => entry !== "" && !entry.startsWith("map&") && !entry.startsWith("table&"))
     .map((entry) => {
-      const parts = entry.split("&")
-      return (parts.length > 2 ? parts[2] : entry).toLowerCase()
+      // A code may hold "&" itself: the third part runs to the end.
+      const second = entry.indexOf("&", entry.indexOf("&") + 1)
+      return (second >= 0 ? entry.slice(second + 1) : entry).toLowerCase()
     })
   searchedTexts.set(childrenValue, texts)
   return texts
@@ -79,19 +73,6 @@ export function searchTexts(childrenValue: readonly string[]): readonly string[]
 export function containsSearch(texts: readonly string[], search: string): boolean {
   const wanted = search.toLowerCase()
   return texts.some((text) => text.includes(wanted))
-}
-
-/** Whether a folder with these searched texts is expanded for `search`: only for a non-empty one it contains. */
-export function isExpandedBySearch(texts: readonly string[], search: string): boolean {
-  return search !== "" && containsSearch(texts, search)
-}
-
-/** Whether one of `values` is in `childrenValue`. */
-export function hasDescendant(childrenValue: readonly string[], values: readonly string[]): boolean {
-  if (values.length === 0 || childrenValue.length === 0) return false
-  const descendants = valueSets.get(childrenValue) ?? new Set(childrenValue)
-  valueSets.set(childrenValue, descendants)
-  return values.some((value) => descendants.has(value))
 }
 
 function plainText(node: ReactNode): string {

@@ -207,6 +207,12 @@ export class ChromiumWindow implements AppWindow {
       this.cdp.send<T>(method, params, this.sessionId)
     this.guard()
     await Promise.all([
+      // Copy and paste of models go through the system clipboard, read and written by the page
+      // without asking: the page is the application's own.
+      this.cdp.send("Browser.grantPermissions", {
+        origin: new URL(this.opts.pageUrl).origin,
+        permissions: ["clipboardReadWrite", "clipboardSanitizedWrite"],
+      }),
       send("Page.enable"),
       send("Page.addScriptToEvaluateOnNewDocument", {
         source: pageInitScript({ ...this.opts.guard, resizeBinding: RESIZE_BINDING }),

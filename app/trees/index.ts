@@ -1,1 +1,1 @@
-export { WorkspaceTrees, type WorkspaceTreesProps } from "./WorkspaceTrees"
+export { type ModuleDiagram, type TreeTabs, WorkspaceTrees, type WorkspaceTreesProps } from "./WorkspaceTrees"

@@ -3,7 +3,7 @@ import { Component, type ContextType, createRef, type MouseEvent as ReactMouseEv
 import { addOnResize, Icon, Message, Modal, Tab } from "../../kit"
 import { PageServicesContext } from "../../platform"
 import type { HolderProps, OpenProjectState, SaveProject, SaveProjectSome } from "../holder/holderContract"
-import { WorkspaceTrees } from "../trees"
+import { type ModuleDiagram, type TreeTabs, WorkspaceTrees } from "../trees"
 import { CommandArea } from "./CommandArea"
 import type {
   CommandContext,
@@ -20,14 +20,18 @@ import { asyncRun, collectSaves, SaveAllQueue, saveAllReport, type TabInstances 
 import { isDialogOpen, keyCommandOf } from "./workspaceKeys"
 import {
   closeTabs,
+  diagramTabKeys,
   foldStep,
+  moduleTabKeys,
   type OpenTabs,
   openTab,
   paneTitleOf,
+  renameModuleTabs,
   retitleTab,
   showTab,
   tabChange,
   tabKindOf,
+  tableTabKeys,
   tabRealName,
   toWorkspaceTab,
   type WorkspaceTab,
@@ -159,6 +163,24 @@ export class Workspace extends Component<WorkspaceProps, WorkspaceState> {
       const next = retitleTab(s, module, oldTitle, newTitle, newModule)
       return next === s ? null : next
     }, this._tabChange)
+  }
+
+  /** What the trees do to the open tabs after their changes are written. */
+  private readonly treeTabs: TreeTabs = {
+    openTab: (value) => this._onDoubleClick(value),
+    updateTabs: (module, oldTitle, newTitle, newModule) => this._updateTabs(module, oldTitle, newTitle, newModule),
+    renameModuleTabs: (oldName, newName) =>
+      this.setState((s) => {
+        const next = renameModuleTabs(s, oldName, newName)
+        return next === s ? null : next
+      }, this._tabChange),
+    closeModuleTabs: (module) => this._tabClose(moduleTabKeys(this.state.tabs, module)),
+    closeTableTab: (module, title) => this._tabClose(tableTabKeys(this.state.tabs, module, title)),
+    moduleDiagrams: (module) =>
+      diagramTabKeys(this.state.tabs, module).flatMap((key): ModuleDiagram[] => {
+        const instance = this.relationInstance.get(key)
+        return instance && "getNodes" in instance ? [instance as DiagramTabInstance] : []
+      }),
   }
 
   _tabChange = () => {
@@ -411,8 +433,11 @@ export class Workspace extends Component<WorkspaceProps, WorkspaceState> {
           <WorkspaceTrees
             ref={this.trees}
             dataSource={this.props.dataSource}
+            project={this.props.project}
+            projectDemo={this.props.projectDemo}
             tab={tab}
-            openTab={this._onDoubleClick}
+            saveProject={this.props.saveProject}
+            tabs={this.treeTabs}
             onUnavailable={showDeveloping}
           />
         </div>

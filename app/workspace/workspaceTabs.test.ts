@@ -3,12 +3,16 @@ import { module, project, table } from "../../model/testing/documentBuilder"
 import type { TabKind } from "./features"
 import {
   closeTabs,
+  diagramTabKeys,
   foldStep,
+  moduleTabKeys,
   type OpenTabs,
   openTab,
+  renameModuleTabs,
   retitleTab,
   showTab,
   tabChange,
+  tableTabKeys,
   tabRealName,
   toWorkspaceTab,
   type WorkspaceTab,
@@ -113,6 +117,39 @@ describe("retitling", () => {
 
   it("changes nothing when no tab has the old title", () => {
     expect(retitleTab(open, "shop", "users", "members")).toBe(open)
+  })
+})
+
+describe("a module's tabs", () => {
+  // "shop" and "shopping" share a prefix: only the tabs of the module itself count.
+  const open: OpenTabs = {
+    tabs: [
+      toWorkspaceTab("entity&shop&orders", "fa-table"),
+      toWorkspaceTab("map&shopping/关系图", "fa-wpforms"),
+      toWorkspaceTab("map&shop/关系图", "fa-wpforms"),
+      toWorkspaceTab("entity&shopping&carts", "fa-table"),
+    ],
+    show: "shop/关系图/fa-wpforms",
+  }
+
+  it("are its diagram's and its tables' tabs", () => {
+    expect(moduleTabKeys(open.tabs, "shop")).toEqual(["shop&orders/fa-table", "shop/关系图/fa-wpforms"])
+    expect(diagramTabKeys(open.tabs, "shop")).toEqual(["shop/关系图/fa-wpforms"])
+    expect(tableTabKeys(open.tabs, "shop", "orders")).toEqual(["shop&orders/fa-table"])
+    expect(tableTabKeys(open.tabs, "shop", "carts")).toEqual([])
+  })
+
+  it("follow a rename in their places, the shown one shown; the others are kept as they are", () => {
+    const renamed = renameModuleTabs(open, "shop", "mall")
+    expect(renamed.tabs.map((t) => [t.title, t.key, t.value])).toEqual([
+      ["mall&orders", "mall&orders/fa-table", "entity&mall&orders"],
+      ["shopping/关系图", "shopping/关系图/fa-wpforms", "map&shopping/关系图"],
+      ["mall/关系图", "mall/关系图/fa-wpforms", "map&mall/关系图"],
+      ["shopping&carts", "shopping&carts/fa-table", "entity&shopping&carts"],
+    ])
+    expect(renamed.tabs[1]).toBe(open.tabs[1])
+    expect(renamed.show).toBe("mall/关系图/fa-wpforms")
+    expect(renameModuleTabs(open, "other", "mall")).toBe(open)
   })
 })
 

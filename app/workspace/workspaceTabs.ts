@@ -116,6 +116,42 @@ export function retitleTab(
   return { tabs: state.tabs.with(i, retitled), show: state.show === tab.key ? retitled.key : state.show }
 }
 
+/** The title of module `module`'s diagram tab. */
+const diagramTitleOf = (module: string) => `${module}/关系图`
+
+/** Whether the tab belongs to module `module`: its diagram or one of its tables. */
+const isModuleTab = (tab: WorkspaceTab, module: string) =>
+  tab.title === diagramTitleOf(module) || tab.title.startsWith(`${module}&`)
+
+/** The keys of the open tabs of module `module`: its diagram's and its tables'. */
+export const moduleTabKeys = (tabs: readonly WorkspaceTab[], module: string): TabKey[] =>
+  tabs.filter((t) => isModuleTab(t, module)).map((t) => t.key)
+
+/** The key of the open tab of table `title` of module `module`, if it is open. */
+export const tableTabKeys = (tabs: readonly WorkspaceTab[], module: string, title: string): TabKey[] =>
+  tabs.filter((t) => t.title === `${module}&${title}`).map((t) => t.key)
+
+/** The keys of the open diagram tabs of module `module`. */
+export const diagramTabKeys = (tabs: readonly WorkspaceTab[], module: string): TabKey[] =>
+  tabs.filter((t) => t.title === diagramTitleOf(module)).map((t) => t.key)
+
+/**
+ * The tabs of module `oldName` under its new name `newName`: titles, keys and values renamed,
+ * each in its place; the shown key follows. `state` itself when the module has no open tab.
+ */
+export function renameModuleTabs(state: OpenTabs, oldName: string, newName: string): OpenTabs {
+  if (!state.tabs.some((t) => isModuleTab(t, oldName))) return state
+  let { show } = state
+  const tabs = state.tabs.map((tab) => {
+    if (!isModuleTab(tab, oldName)) return tab
+    const title = newName + tab.title.slice(oldName.length)
+    const renamed = { ...tab, title, key: `${title}/${tab.icon}`, value: `${valueKindOf(tab.value)}&${title}` }
+    if (tab.key === state.show) show = renamed.key
+    return renamed
+  })
+  return { tabs, show }
+}
+
 /** The ribbon's state for the shown tab: its kind's, or "file" when no kind claims it. */
 export function toolsOfShown({ tabs, show }: OpenTabs, kinds: readonly TabKind[]): "file" | "entity" | "map" {
   const shown = tabs.find((t) => t.key === show)

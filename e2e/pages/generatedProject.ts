@@ -1,5 +1,6 @@
-// A large generated module for the diagram benchmark: tables in a grid, each with a key, some
-// columns and references to earlier tables, joined by lines from a reference row to a key row.
+// Large generated projects for the benchmarks: a module for the diagram's, tables in a grid, each
+// with a key, some columns and references to earlier tables, joined by lines from a reference
+// row to a key row; and many modules of many tables for the workspace's and the trees'.
 import { BuiltinDefaults, type DiagramEdge, type DiagramNode, type Entity, type ProjectDocument } from "../../model"
 
 /** A project with one module "big" of `tables` tables and `relations` lines, the same at every call. */
@@ -46,5 +47,24 @@ export function generatedProject(tables: number, relations: number): ProjectDocu
   return {
     modules: [{ name: "big", chnname: "大模块", entities, graphCanvas: { nodes, edges }, associations: [] }],
     dataTypeDomains: structuredClone(BuiltinDefaults.profile.defaultDataTypeDomains),
+  }
+}
+
+/** `modules` modules "M<m>" of `tables` tables "T_<m>_<t>" each, with a few fields; fresh records at every call. */
+export function generatedModules(modules: number, tables: number): ProjectDocument {
+  return {
+    modules: Array.from({ length: modules }, (_, m) => ({
+      name: `M${m}`,
+      chnname: `模块${m}`,
+      entities: Array.from({ length: tables }, (_, t) => ({
+        title: `T_${m}_${t}`,
+        chnname: `表${m}-${t}`,
+        fields: Array.from({ length: 12 }, (_, f) => ({
+          name: `COL_${f}`,
+          type: "DefaultString",
+          chnname: `字段${f}`,
+        })),
+      })),
+    })),
   }
 }

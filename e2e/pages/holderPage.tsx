@@ -61,6 +61,11 @@ export function mountHolderPage(tabKinds: readonly TabKind[]) {
     saved: () => JSON.parse(memory.readTextSync(projectFile)) as ProjectDocument,
     read: (path: string) => JSON.parse(memory.readTextSync(path)) as ProjectDocument,
     answer: (path: string | undefined) => services.dialogs.answer(path),
+    /** The memory clipboard's text, and setting it as another program would. */
+    clipboardText: () => services.clipboard.text,
+    setClipboard(text: string) {
+      services.clipboard.text = text
+    },
     failWrites(on: boolean) {
       failing = on
     },

@@ -1,29 +1,11 @@
 // The workspace on the project holder with the test tab kinds (holderPage.tsx), and a project
 // of seven empty tables.
-import type { ProjectDocument } from "../../model"
+
+import { generatedModules } from "./generatedProject"
 import { mountHolderPage } from "./holderPage"
 import { diagramLog, testTabKinds } from "./workspaceTabKinds"
 
 const { kitPage } = mountHolderPage(testTabKinds)
-
-/** `modules` modules of `tables` tables, each with a few fields. */
-function generatedProject(modules: number, tables: number): ProjectDocument {
-  return {
-    modules: Array.from({ length: modules }, (_, m) => ({
-      name: `M${m}`,
-      chnname: `模块${m}`,
-      entities: Array.from({ length: tables }, (_, t) => ({
-        title: `T_${m}_${t}`,
-        chnname: `表${m}-${t}`,
-        fields: Array.from({ length: 12 }, (_, f) => ({
-          name: `COL_${f}`,
-          type: "DefaultString",
-          chnname: `字段${f}`,
-        })),
-      })),
-    })),
-  }
-}
 
 kitPage.setProject({
   modules: [
@@ -39,4 +21,4 @@ kitPage.setProject({
   ],
 })
 
-Object.assign(window, { kitPage: { ...kitPage, diagramLog, generatedProject } })
+Object.assign(window, { kitPage: { ...kitPage, diagramLog, generatedProject: generatedModules } })

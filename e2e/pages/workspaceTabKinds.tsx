@@ -9,7 +9,7 @@ import type {
   WorkspaceTabInstance,
   WorkspaceTabProps,
 } from "../../app/workspace"
-import { type Entity, entitiesOf, modulesOf, projectFileName } from "../../model"
+import { type DiagramNode, type Entity, entitiesOf, modulesOf, projectFileName } from "../../model"
 
 /** What the diagram tabs were asked, in order. */
 export const diagramLog: string[] = []
@@ -92,10 +92,14 @@ class TestDiagram extends Component<WorkspaceTabProps> implements DiagramTabInst
   exportImg(_path: string, _extent: string, done: () => void) {
     done()
   }
-  getNodes() {
-    return []
+  /** The module's saved diagram nodes, as a diagram starts from them. */
+  getNodes(): DiagramNode[] {
+    const name = this.props.value.slice("map&".length, -"/关系图".length)
+    return modulesOf(this.props.dataSource).find((m) => m.name === name)?.graphCanvas?.nodes ?? []
   }
-  setNodes() {}
+  setNodes(nodes: DiagramNode[]) {
+    diagramLog.push(`nodes ${this.props.id} ${nodes.map((n) => `${n.title}:${n.moduleName ?? ""}`).join(" ")}`)
+  }
   override render() {
     return <div className="test-diagram">{this.props.id}</div>
   }

@@ -1,0 +1,95 @@
+import { Component, createRef } from "react"
+import { describe, expect, it } from "vitest"
+import { settle, testView } from "../../kit/testing"
+import type { ProjectDocument } from "../../model"
+import { module, project, table } from "../../model/testing/documentBuilder"
+import { createTestServices, type MemoryClipboard, PageServicesContext } from "../../platform"
+import type { SaveProject } from "../holder/holderContract"
+import { type TreeTabs, WorkspaceTrees } from "./WorkspaceTrees"
+
+const view = testView()
+
+const noTabs: TreeTabs = {
+  openTab() {},
+  updateTabs() {},
+  renameModuleTabs() {},
+  closeModuleTabs() {},
+  closeTableTab() {},
+  moduleDiagrams: () => [],
+}
+
+/** A holder in small: each save is written a moment later and then handed down, as the real one does. */
+class Holder extends Component<{ doc: ProjectDocument; writes: ProjectDocument[] }, { doc: ProjectDocument }> {
+  override state = { doc: this.props.doc }
+  trees = createRef<WorkspaceTrees>()
+
+  save: SaveProject = (_path, doc) =>
+    new Promise((resolve) =>
+      setTimeout(() => {
+        if (!doc) return resolve(false)
+        this.props.writes.push(doc)
+        this.setState({ doc }, () => resolve(true))
+      }, 5),
+    )
+
+  override render() {
+    return (
+      <WorkspaceTrees
+        ref={this.trees}
+        dataSource={this.state.doc}
+        project="/p/shop"
+        projectDemo=""
+        tab="table"
+        saveProject={this.save}
+        tabs={noTabs}
+        onUnavailable={() => {}}
+      />
+    )
+  }
+}
+
+function drawTrees(doc: ProjectDocument, clipboard?: MemoryClipboard) {
+  const services = createTestServices(clipboard ? { clipboard } : {})
+  const holder = createRef<Holder>()
+  const writes: ProjectDocument[] = []
+  view.draw(
+    <PageServicesContext value={services}>
+      <Holder ref={holder} doc={doc} writes={writes} />
+    </PageServicesContext>,
+  )
+  return { trees: () => holder.current!.trees.current!, writes, doc: () => holder.current!.state.doc }
+}
+
+const titles = (doc: ProjectDocument, name: string) =>
+  doc.modules?.find((m) => m.name === name)?.entities?.map((e) => e.title)
+
+describe("saving", () => {
+  it("starts each change from the document the one before wrote, however quickly they follow", async () => {
+    const { trees, writes, doc } = drawTrees(project([module("M", [table("A"), table("B"), table("C")])]))
+    trees()._onDataTableDrop("entity&M&A", "entity&M&C")
+    trees()._onDataTableDrop("entity&M&A", "entity&M&B")
+    await settle()
+    await new Promise((r) => setTimeout(r, 30))
+    await settle()
+    expect(writes.map((w) => titles(w, "M"))).toEqual([
+      ["C", "A", "B"],
+      ["C", "B", "A"],
+    ])
+    expect(titles(doc(), "M")).toEqual(["C", "B", "A"])
+  })
+})
+
+describe("clipboard", () => {
+  it("says why when the clipboard cannot be read or written, and changes nothing", async () => {
+    const denied = () => Promise.reject(new DOMException("Read permission denied.", "NotAllowedError"))
+    const refusing = { text: "", readText: denied, writeText: denied }
+    const { trees, writes } = drawTrees(project([module("M", [table("A")])]), refusing)
+    trees().handleTable("copy", "M", "A")
+    await settle()
+    expect(document.body.textContent).toContain("无法写入剪贴板：Read permission denied.")
+    trees().handleTable("paste", "M", "")
+    await settle()
+    expect(document.body.textContent).toContain("无法读取剪贴板：Read permission denied.")
+    expect(writes).toEqual([])
+  })
+})
