@@ -169,6 +169,7 @@ export {
   deleteDataType,
   pasteDataType,
   renameDataType,
+  retypeTableFields,
 } from "./tree/dataTypeOps"
 export { copyFields, pasteFields, type RowKeyMaker } from "./tree/fieldClipboard"
 export {

@@ -9,6 +9,7 @@ import {
   type NativeTypes,
   newField,
   pasteFields,
+  retypeTableFields,
   setFieldValue,
   type WithRowKey,
 } from "../../model"
@@ -89,6 +90,14 @@ export class FieldGrid extends Component<FieldGridProps, FieldGridState> {
   /** The grid's copy of the table, row keys included. */
   getData(): EditedTable {
     return this.state.dataTable
+  }
+
+  /** The grid's fields of type `oldCode` take `newCode`; the selection and every other edit stay. */
+  retypeFields(oldCode: string, newCode: string) {
+    this.setState((s) => {
+      const dataTable = retypeTableFields(s.dataTable, oldCode, newCode)
+      return dataTable === s.dataTable ? null : { dataTable }
+    })
   }
 
   _saveData(dataTable: EditedTable) {

@@ -9,6 +9,7 @@ import {
   type NativeTypes,
   type ProjectDocument,
   projectFileName,
+  retypeTableFields,
   type TableRename,
   tableSaveProblem,
   toSavedTable,
@@ -130,6 +131,15 @@ export class TableEditor extends Component<WorkspaceTabProps, TableEditorState> 
       this.summary.current?.getSummaryData() ?? {},
       this.indexEditor.current?.getData(),
     )
+  }
+
+  /** A data type's code changed: the working copy's fields follow, in the grid as in the copy it was made from. */
+  retypeFields(oldCode: string, newCode: string) {
+    this.grid.current?.retypeFields(oldCode, newCode)
+    this.setState((s) => {
+      const dataTable = retypeTableFields(s.dataTable, oldCode, newCode)
+      return dataTable === s.dataTable ? null : { dataTable }
+    })
   }
 
   _tabClick(tabShow: TableEditorTab) {

@@ -16,6 +16,7 @@ const noTabs: TreeTabs = {
   closeModuleTabs() {},
   closeTableTab() {},
   moduleDiagrams: () => [],
+  retypeTableTabs() {},
 }
 
 /** A holder in small: each save is written a moment later and then handed down, as the real one does. */

@@ -47,6 +47,7 @@ import {
   toNodeValue,
 } from "../../model"
 import { PageServicesContext, provideServices } from "../../platform"
+import { DataTypeOps } from "../editors"
 import type { SaveProject } from "../holder/holderContract"
 import { ModuleForm } from "./ModuleForm"
 import { pastedMoves } from "./pastedMoves"
@@ -67,6 +68,8 @@ export interface TreeTabs {
   closeTableTab(module: string, title: string): void
   /** The open diagram tabs of a module. */
   moduleDiagrams(module: string): ModuleDiagram[]
+  /** The fields of the open tables' working copies follow a data type's new code. */
+  retypeTableTabs(oldCode: string, newCode: string): void
 }
 
 /** An open diagram, as far as a table moving out of or into its module concerns it. */
@@ -365,10 +368,25 @@ export class WorkspaceTrees extends Component<WorkspaceTreesProps, WorkspaceTree
 
   // --- the domain tree's operations
 
+  private currentProject = () => this.props.dataSource
+
+  private addDataType() {
+    DataTypeOps.addDataType(this.currentProject, (doc) => this.afterSaves(() => this.save(doc)))
+  }
+
+  private renameDataType(code: string) {
+    DataTypeOps.renameDataType(code, this.currentProject, (doc, newCode) =>
+      this.afterSaves(() =>
+        this.save(doc, newCode === code ? undefined : () => this.props.tabs.retypeTableTabs(code, newCode)),
+      ),
+    )
+  }
+
   /** The data type operations; `code` is empty for the folder, which stands for all of them. */
   handleDataType = (operation: string, code: string) => {
     const doc = this.props.dataSource
-    if (operation === "new" || operation === "rename") this.props.onUnavailable()
+    if (operation === "new") this.addDataType()
+    else if (operation === "rename") this.renameDataType(code)
     else if (operation === "delete")
       this.confirmDelete(deleteQuestion("数据类型", code), (d) => deleteDataType(d, code))
     else if (operation === "copy") this.writeClipboard(copyDataType(doc, code))
@@ -389,9 +407,10 @@ export class WorkspaceTrees extends Component<WorkspaceTreesProps, WorkspaceTree
   // --- tree events
 
   _onDoubleClick = (value: NodeValue) => {
-    const kind = fromNodeValue(value)?.kind
-    if (kind === "table" || kind === "map") this.props.tabs.openTab(value)
-    else if (kind === "dataType" || kind === "database") this.props.onUnavailable()
+    const node = fromNodeValue(value)
+    if (node?.kind === "table" || node?.kind === "map") this.props.tabs.openTab(value)
+    else if (node?.kind === "dataType") this.renameDataType(node.code)
+    else if (node?.kind === "database") this.props.onUnavailable()
   }
 
   _onContextMenu = (event: MouseEvent, value: NodeValue, checked: readonly NodeValue[]) => {

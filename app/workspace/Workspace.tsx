@@ -181,6 +181,9 @@ export class Workspace extends Component<WorkspaceProps, WorkspaceState> {
         const instance = this.relationInstance.get(key)
         return instance && "getNodes" in instance ? [instance as DiagramTabInstance] : []
       }),
+    retypeTableTabs: (oldCode, newCode) => {
+      for (const instance of this.tableInstance.values()) instance?.retypeFields?.(oldCode, newCode)
+    },
   }
 
   _tabChange = () => {

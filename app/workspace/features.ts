@@ -53,6 +53,8 @@ export interface WorkspaceTabInstance {
    * rejects with the reason when the tab refuses, and never settles when the write failed.
    */
   promiseSave(): Promise<unknown>
+  /** A data type's code changed from `oldCode` to `newCode`: the fields of the tab's working copy follow, unsaved edits kept. */
+  retypeFields?(oldCode: string, newCode: string): void
 }
 
 /** What the workspace, its trees and its commands call on a mounted diagram tab. */

@@ -18,6 +18,7 @@ const noTabs = {
   closeModuleTabs() {},
   closeTableTab() {},
   moduleDiagrams: () => [],
+  retypeTableTabs() {},
 }
 
 /** Milliseconds from now until the frame after `act` has been drawn. */

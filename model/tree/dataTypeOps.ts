@@ -1,6 +1,6 @@
-import { dataTypesOf, entitiesOf, fieldsOf, modulesOf } from "../document/documentDefaults"
+import { dataTypesOf, entitiesOf, modulesOf } from "../document/documentDefaults"
 import { freeCopyName } from "../document/names"
-import type { DataType, Entity, Module, NativeType, ProjectDocument } from "../document/projectDocument"
+import type { DataType, Entity, Field, Module, NativeType, ProjectDocument } from "../document/projectDocument"
 import {
   copyByCode,
   isPastedDataType,
@@ -71,14 +71,20 @@ export function addDataType(doc: ProjectDocument, draft: DataTypeDraft): Operati
   return accepted(withDataTypes(doc, [...dataTypesOf(doc), added]))
 }
 
-/** `modules` with every field of type `oldCode` given `newCode`, each key in its place; unchanged parts shared. */
+/**
+ * `table` with every field of type `oldCode` given `newCode`, each key in its place; `table`
+ * itself when no field has it. Also serves a table editor's working copy, whose fields carry row keys.
+ */
+export function retypeTableFields<T extends { fields?: Field[] }>(table: T, oldCode: string, newCode: string): T {
+  const fields = table.fields ?? []
+  if (!fields.some((f) => f.type === oldCode)) return table
+  return { ...table, fields: fields.map((f) => (f.type === oldCode ? { ...f, type: newCode } : f)) } as T
+}
+
+/** `modules` with every field of type `oldCode` given `newCode`; unchanged parts shared. */
 function retypeFields(modules: Module[], oldCode: string, newCode: string): Module[] {
-  const retypeTable = (e: Entity): Entity => {
-    if (!fieldsOf(e).some((f) => f.type === oldCode)) return e
-    return { ...e, fields: fieldsOf(e).map((f) => (f.type === oldCode ? { ...f, type: newCode } : f)) }
-  }
   return modules.map((m) => {
-    const entities = entitiesOf(m).map(retypeTable)
+    const entities = entitiesOf(m).map((e: Entity) => retypeTableFields(e, oldCode, newCode))
     return entities.some((e, i) => e !== m.entities?.[i]) ? { ...m, entities } : m
   })
 }

@@ -1,0 +1,2 @@
+export { DataTypeForm, type DataTypeFormProps } from "./DataTypeForm"
+export { type CurrentProject, DataTypeOps } from "./dataTypeDialogs"
