@@ -6,19 +6,9 @@ import { describe, expect, it } from "vitest"
 import { columnOrder } from "../app/columnOrder"
 import type { ProjectDocument } from "../model"
 import { testPageSession } from "./sessions"
-
-/** What e2e/pages/tableEditor.tsx puts on the window. */
-interface KitPage {
-  setProject(doc: ProjectDocument): void
-  saved(): ProjectDocument
-  setClipboard(text: string): void
-}
+import { errors, kit, openTableEditorPage } from "./tableEditorPage"
 
 const session = testPageSession()
-
-// biome-ignore lint/suspicious/noExplicitAny: the argument crosses into the page as JSON
-const kit = <R>(page: Page, fn: (kitPage: KitPage, arg: any) => R, arg?: unknown) =>
-  page.evaluate(`(${fn.toString()})(window.kitPage, ${JSON.stringify(arg)})`) as Promise<Awaited<R>>
 
 // The built-in data types and dialects come with the page's project.
 const shop: ProjectDocument = {
@@ -42,17 +32,7 @@ const shop: ProjectDocument = {
   profile: { defaultFields: [{ name: "REVISION", type: "Integer" }] },
 }
 
-async function openShop(): Promise<Page> {
-  const errors: string[] = []
-  const page = await session.openPage("tableEditor", (tab) => tab.on("pageerror", (e) => errors.push(e.message)))
-  await page.setViewportSize({ width: 1048, height: 700 })
-  await kit(page, (k, d) => k.setProject(d as ProjectDocument), shop)
-  await page.locator(".kavox-home-screen-history").click()
-  await page.locator(".kavox-workspace").waitFor()
-  Object.assign(page, { errors })
-  return page
-}
-const errors = (page: Page) => (page as Page & { errors: string[] }).errors
+const openShop = () => openTableEditorPage(session, shop)
 
 const leaf = (page: Page, text: string) => page.locator(".kavox-tree-node").filter({ hasText: new RegExp(`^${text}$`) })
 const showDomains = (page: Page) => page.locator(".kavox-workspace-selector", { hasText: "数据域" }).click()

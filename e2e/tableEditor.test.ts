@@ -3,21 +3,9 @@ import { describe, expect, it } from "vitest"
 import { columnOrder } from "../app/columnOrder"
 import type { Entity, Module, ProjectDocument } from "../model"
 import { testPageSession } from "./sessions"
-
-/** What e2e/pages/tableEditor.tsx puts on the window. */
-interface KitPage {
-  setProject(doc: ProjectDocument): void
-  saved(): ProjectDocument
-  failWrites(on: boolean): void
-  clipboard(): string
-  setClipboard(text: string): void
-}
+import { errors, kit, openTableEditorPage } from "./tableEditorPage"
 
 const session = testPageSession()
-
-// biome-ignore lint/suspicious/noExplicitAny: the argument crosses into the page as JSON
-const kit = <R>(page: Page, fn: (kitPage: KitPage, arg: any) => R, arg?: unknown) =>
-  page.evaluate(`(${fn.toString()})(window.kitPage, ${JSON.stringify(arg)})`) as Promise<Awaited<R>>
 
 const shop = (entities: Entity[], extra: Partial<Module> = {}): ProjectDocument => ({
   modules: [{ name: "shop", chnname: "商店", entities, ...extra }],
@@ -25,17 +13,10 @@ const shop = (entities: Entity[], extra: Partial<Module> = {}): ProjectDocument 
 
 /** The workspace in the 1048 x 700 window with `doc` open and the tab of table `title` shown; page errors fail the test. */
 async function openTable(doc: ProjectDocument, title: string): Promise<Page> {
-  const errors: string[] = []
-  const page = await session.openPage("tableEditor", (tab) => tab.on("pageerror", (e) => errors.push(e.message)))
-  await page.setViewportSize({ width: 1048, height: 700 })
-  await kit(page, (k, d) => k.setProject(d as ProjectDocument), doc)
-  await page.locator(".kavox-home-screen-history").click()
-  await page.locator(".kavox-workspace").waitFor()
-  Object.assign(page, { errors })
+  const page = await openTableEditorPage(session, doc)
   await openTab(page, title)
   return page
 }
-const errors = (page: Page) => (page as Page & { errors: string[] }).errors
 
 async function openTab(page: Page, title: string) {
   const leaf = page.locator(".kavox-tree-leaf").filter({ hasText: new RegExp(`^${title}\\[`) })
