@@ -1,2 +1,6 @@
+export { DatabaseForm, type DatabaseFormConfirm, type DatabaseFormProps, openDatabaseForm } from "./DatabaseForm"
 export { DataTypeForm, type DataTypeFormProps } from "./DataTypeForm"
 export { type CurrentProject, DataTypeOps } from "./dataTypeDialogs"
+export { TemplateEditor, type TemplateEditorProps } from "./TemplateEditor"
+export { TemplateExamples, type TemplateExamplesProps } from "./TemplateExamples"
+export { openTemplateSyntaxHelp, TemplateSyntaxHelp } from "./TemplateSyntaxHelp"

@@ -1,9 +1,10 @@
-import { Component, createRef } from "react"
-import { describe, expect, it } from "vitest"
-import { settle, testView } from "../../kit/testing"
-import type { ProjectDocument } from "../../model"
-import { module, project, table } from "../../model/testing/documentBuilder"
+import { act, Component, createRef } from "react"
+import { afterEach, describe, expect, it } from "vitest"
+import { settle, testView, typeText } from "../../kit/testing"
+import { dataTypesOf, dialectsOf, type ProjectDocument } from "../../model"
+import { dataType, dialect, domains, module, project, table } from "../../model/testing/documentBuilder"
 import { createTestServices, type MemoryClipboard, PageServicesContext } from "../../platform"
+import { createMemoryClipboard } from "../../platform/clipboard"
 import type { SaveProject } from "../holder/holderContract"
 import { type TreeTabs, WorkspaceTrees } from "./WorkspaceTrees"
 
@@ -91,6 +92,59 @@ describe("clipboard", () => {
     trees().handleTable("paste", "M", "")
     await settle()
     expect(document.body.textContent).toContain("无法读取剪贴板：Read permission denied.")
+    expect(writes).toEqual([])
+  })
+})
+
+describe("the dialect dialogs", () => {
+  const shopDomains = () =>
+    domains([dataType("IdOrKey", "主键", { MYSQL: "VARCHAR(32)" })], [dialect("MYSQL", { defaultDatabase: true })])
+  const form = () => document.querySelector<HTMLElement>(".kavox-database-form")
+  const codeField = () => form()!.querySelector<HTMLInputElement>("input:not([type=checkbox])")!
+  /** Presses a button of the dialog shown last. */
+  const press = (caption: string) =>
+    act(() => {
+      const shown = [...document.querySelectorAll<HTMLElement>(".kavox-modal")].at(-1)!
+      ;[...shown.querySelectorAll("button")].find((b) => b.textContent === caption)!.click()
+    })
+  afterEach(() => {
+    for (const overlay of document.querySelectorAll(".kavox-modal-overlay")) overlay.remove()
+  })
+
+  it("applies an edit to the document as it is at OK, re-keying the native types", async () => {
+    const clipboard = createMemoryClipboard(JSON.stringify([dialect("ORACLE", { defaultDatabase: true })]))
+    const { trees, writes, doc } = drawTrees(shopDomains(), clipboard)
+    act(() => trees().handleDatabase("rename", "MYSQL"))
+    // A paste that lands while the dialog is open.
+    trees().handleDatabase("paste", "")
+    await new Promise((r) => setTimeout(r, 30))
+    await settle()
+    expect(dialectsOf(doc()).map((d) => d.code)).toEqual(["MYSQL", "ORACLE"])
+    typeText(codeField(), "MariaDB")
+    press("确定")
+    await new Promise((r) => setTimeout(r, 30))
+    await settle()
+    expect(form()).toBeNull()
+    expect(writes).toHaveLength(2)
+    expect(dialectsOf(doc())).toEqual([dialect("MariaDB", { defaultDatabase: true }), dialect("ORACLE")])
+    expect(dataTypesOf(doc())[0].apply).toEqual({ MariaDB: { type: "VARCHAR(32)" } })
+  })
+
+  it("drops every edit on cancel, and keeps the dialog open with a taken code", async () => {
+    const before = shopDomains()
+    const { trees, writes, doc } = drawTrees(before)
+    act(() => trees()._onDoubleClick("database&data&MYSQL"))
+    typeText(codeField(), "X")
+    press("取消")
+    await settle()
+    expect(writes).toEqual([])
+    expect(doc()).toEqual(shopDomains())
+    act(() => trees().handleDatabase("new", ""))
+    typeText(codeField(), "MYSQL")
+    press("确定")
+    await settle()
+    expect(document.body.textContent).toContain("数据库名已经存在了")
+    expect(form()).not.toBeNull()
     expect(writes).toEqual([])
   })
 })
