@@ -54,6 +54,26 @@ describe("the code editor", () => {
     await page.close()
   })
 
+  it("keeps an Escape that closes the completion list or the find box from cancelling the dialog", async () => {
+    const page = await session.openPage("code")
+    await call(page, "openEditorDialog")
+    const dialog = page.locator(".kavox-modal")
+    await expect.poll(() => page.evaluate(() => document.activeElement?.className)).toContain("cm-content")
+    await page.keyboard.press("End")
+    await page.keyboard.type(" sel")
+    await page.locator(".cm-tooltip-autocomplete").waitFor()
+    await page.keyboard.press("Escape")
+    await page.locator(".cm-tooltip-autocomplete").waitFor({ state: "detached" })
+    await page.keyboard.press("Control+f")
+    await page.locator(".cm-search input[name=search]").waitFor()
+    await page.keyboard.press("Escape")
+    await page.locator(".cm-search").waitFor({ state: "detached" })
+    expect(await dialog.count()).toBe(1)
+    await page.keyboard.press("Escape")
+    await dialog.waitFor({ state: "detached" })
+    await page.close()
+  })
+
   it("edits two editors independently, in their own modes, with completion and the find box", async () => {
     const page = await session.openPage("code")
     await call(page, "showTwoEditors")

@@ -4,7 +4,7 @@ import type { Page } from "playwright-core"
 import { describe, expect, it } from "vitest"
 import type { Module, ProjectDocument } from "../model"
 import { testPageSession } from "./sessions"
-import { box, DEVELOPING, errors, type KitPage, kit, openWorkspace, shownTab, tabTitles, toast } from "./workspacePage"
+import { box, errors, type KitPage, kit, openWorkspace, shownTab, tabTitles, toast } from "./workspacePage"
 
 const session = testPageSession()
 
@@ -103,7 +103,9 @@ describe("menus", () => {
     expect(await shownRows(page)).toEqual(["数据类型", "数据库", "MYSQL(默认)", "ORACLE"])
     expect(await menuOf(page, "ORACLE")).toEqual(["新增数据库", "重命名", "删除", "复制", "剪切", "粘贴"])
     await choose(page, "新增数据库")
-    await toast(page, DEVELOPING).waitFor()
+    await box(page, "Kavox-新增数据库").waitFor()
+    await page.keyboard.press("Escape")
+    await box(page, "Kavox-新增数据库").waitFor({ state: "detached" })
     expect(errors(page)).toEqual([])
   })
 

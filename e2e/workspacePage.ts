@@ -21,10 +21,17 @@ export interface KitPage {
 
 export const DEVELOPING = "此功能正在玩命开发中，敬请期待..."
 
-/** The test page in the 1048 x 700 window with the project open; page errors are kept for `errors`. */
-export async function openWorkspace(session: TestPageSession, doc?: ProjectDocument): Promise<Page> {
+/**
+ * The test page (e2e/pages/<name>.html, on the holder page's hooks) in the 1048 x 700 window with
+ * the project open; page errors are kept for `errors`.
+ */
+export async function openWorkspace(
+  session: TestPageSession,
+  doc?: ProjectDocument,
+  name = "workspace",
+): Promise<Page> {
   const errors: string[] = []
-  const page = await session.openPage("workspace", (tab) => tab.on("pageerror", (e) => errors.push(e.message)))
+  const page = await session.openPage(name, (tab) => tab.on("pageerror", (e) => errors.push(e.message)))
   await page.setViewportSize({ width: 1048, height: 700 })
   if (doc) await page.evaluate((d) => (window as unknown as { kitPage: KitPage }).kitPage.setProject(d), doc)
   await page.locator(".kavox-home-screen-history").click()

@@ -5,6 +5,7 @@ import { type CodeEditorSettings, type CodeEditorWidget, KitServicesContext } fr
 import { uuid } from "./uuid"
 
 const enterKey = 13
+const escapeKey = 27
 const fontSize = 14
 
 export interface EditorProps {
@@ -41,8 +42,9 @@ const isSameSettings = (a: CodeEditorSettings, b: CodeEditorSettings) =>
 
 /**
  * A code editor for SQL and Java text, loaded when first shown. Enter inside it adds a line
- * and never reaches an enclosing dialog, which would take it as its OK; a drag that starts in it
- * does not move a draggable row around it.
+ * and never reaches an enclosing dialog, which would take it as its OK, nor does an Escape that
+ * closed the widget's completion list or find box; a drag that starts in it does not move a
+ * draggable row around it.
  */
 export class Editor extends Component<EditorProps, EditorState> {
   static override contextType = KitServicesContext
@@ -97,8 +99,10 @@ export class Editor extends Component<EditorProps, EditorState> {
     }
   }
 
-  private keepEnter = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.keyCode === enterKey) event.stopPropagation()
+  // Escape that the widget used, to close its completion list or its find box, must not also
+  // cancel an enclosing dialog and drop the text typed there.
+  private keepKeys = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.keyCode === enterKey || (event.keyCode === escapeKey && event.defaultPrevented)) event.stopPropagation()
   }
 
   override render() {
@@ -108,7 +112,7 @@ export class Editor extends Component<EditorProps, EditorState> {
         ref={this.host}
         className="kavox-editor"
         style={{ height, width }}
-        onKeyDown={this.keepEnter}
+        onKeyDown={this.keepKeys}
         onDragStart={cancelDrag}
       />
     )

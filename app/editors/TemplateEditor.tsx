@@ -16,14 +16,18 @@ export interface TemplateEditorProps {
 interface TemplateEditorState {
   /** The text under edit, exactly as typed. */
   text: string
-  /** The last preview's text; empty until the first preview. */
+  /** The last preview's text, the error's message as a JSON text when it failed; empty until the first preview. */
   result: string
+  /** The last preview failed: its one line of message wraps to the pane. */
+  failed: boolean
   /** The page's size, which the panes follow. */
   width: number
   height: number
 }
 
 const generator = createCodeGenerator({ reportError: (title) => Message.error({ title }) })
+
+const wrapped = { whiteSpace: "pre-wrap", overflowWrap: "anywhere" } as const
 
 /** Resolves once the page has drawn what changed before the call. */
 const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
@@ -39,7 +43,13 @@ const pageSize = () => ({
  * limit and hands back its error as the preview's text.
  */
 export class TemplateEditor extends Component<TemplateEditorProps, TemplateEditorState> {
-  override state: TemplateEditorState = { text: this.props.value ?? "", result: "", width: 0, height: 0 }
+  override state: TemplateEditorState = {
+    text: this.props.value ?? "",
+    result: "",
+    failed: false,
+    width: 0,
+    height: 0,
+  }
   private unmounted = false
 
   override componentDidMount() {
@@ -67,9 +77,11 @@ export class TemplateEditor extends Component<TemplateEditorProps, TemplateEdito
     await initTemplateEngine().catch(() => {})
     await afterPaint()
     if (this.unmounted) return
-    const result = generator.getDataByTemplate(JSON.parse(this.props.demoData), this.state.text)
+    const result = generator.getDataByTemplateResult(JSON.parse(this.props.demoData), this.state.text)
     setLoading(false)
-    this.setState({ result })
+    this.setState(
+      result.ok ? { result: result.text, failed: false } : { result: JSON.stringify(result.message), failed: true },
+    )
   }
 
   _showSyntax = () => openTemplateSyntaxHelp()
@@ -78,7 +90,7 @@ export class TemplateEditor extends Component<TemplateEditorProps, TemplateEdito
 
   override render() {
     const { mode, demoData } = this.props
-    const { text, result, width, height } = this.state
+    const { text, result, failed, width, height } = this.state
     const share = Math.max(width - 50, 0)
     const paneHeight = Math.max(height - 125, 0)
     const view = (part: number) => ({ width: Math.floor(share * part), height: paneHeight })
@@ -109,7 +121,7 @@ export class TemplateEditor extends Component<TemplateEditorProps, TemplateEdito
         </div>
         <div className="kavox-template-editor-pane">
           <div className="kavox-template-editor-caption">预览结果</div>
-          <Code data={result} style={view(0.3)} />
+          <Code data={result} style={failed ? { ...view(0.3), ...wrapped } : view(0.3)} />
         </div>
       </div>
     )

@@ -9,13 +9,19 @@ import { columnOrder } from "../../app"
 import { ProjectHome } from "../../app/holder"
 import type { TabKind } from "../../app/workspace"
 import { createMemoryFiles, type FilePort, type ProjectDocument, upgrade } from "../../model"
-import { createTestFiles, createTestServices, PageServicesContext } from "../../platform"
+import { createTestFiles, createTestServices, type PageServices, PageServicesContext } from "../../platform"
 
 const projectFile = "/p/shop.kavox.json"
 const historyFile = "/user/kavox-history.json"
 
-/** Mounts the holder with the given tab kinds; answers the services and the page's helpers. */
-export function mountHolderPage(tabKinds: readonly TabKind[]) {
+/**
+ * Mounts the holder with the given tab kinds; answers the services and the page's helpers.
+ * `screens` puts the page's real code editor and highlighter in place of their doubles.
+ */
+export function mountHolderPage(
+  tabKinds: readonly TabKind[],
+  screens: Partial<Pick<PageServices, "codeEditor" | "highlighter">> = {},
+) {
   const memory = createMemoryFiles({ [historyFile]: JSON.stringify({ histories: ["/p/shop"] }) })
   memory.makeDirectory("/p", true)
 
@@ -42,7 +48,7 @@ export function mountHolderPage(tabKinds: readonly TabKind[]) {
     },
   }
 
-  const services = createTestServices({ files: createTestFiles(port) })
+  const services = { ...createTestServices({ files: createTestFiles(port) }), ...screens }
   const features = { tabKinds, pages: [], commands: [], dialogs: [] }
 
   createRoot(document.getElementById("app")!).render(
