@@ -4,7 +4,7 @@ import type { Page } from "playwright-core"
 import { describe, expect, it } from "vitest"
 import type { Module, ProjectDocument } from "../model"
 import { testPageSession } from "./sessions"
-import { box, errors, type KitPage, kit, openWorkspace, shownTab, tabTitles, toast } from "./workspacePage"
+import { box, errors, type KitPage, kit, openWorkspace, shownTab, tabTitles } from "./workspacePage"
 
 const session = testPageSession()
 
