@@ -96,6 +96,11 @@ describe("the template editor", () => {
     expect(await preview(editor).textContent()).toBe("")
     await press(editor, "预览")
     await expect.poll(() => preview(editor).textContent()).toMatch(/^CREATE TABLE AUTH_USER\(\n {4}ID VARCHAR\(32\)/)
+    // The panes share the page's width less 50 pixels, 2 : 5 : 3, and follow its size.
+    const paneWidths = () => editor.locator(".kavox-code, .cm-editor").evaluateAll((es) => es.map((e) => e.clientWidth))
+    expect(await paneWidths()).toEqual([199, 499, 299])
+    await page.setViewportSize({ width: 1250, height: 800 })
+    await expect.poll(paneWidths).toEqual([240, 600, 360])
     expect(errors(page)).toEqual([])
   })
 
