@@ -1,6 +1,6 @@
 import "./editors.css"
 import { Component, type ContextType, createRef } from "react"
-import { Button, Checkbox, Editor, Input, type ModalCloser, openModal } from "../../kit"
+import { Button, Checkbox, defaultPrefix, Editor, Input, type ModalCloser, openModal, styleClass } from "../../kit"
 import { type DatabaseDialect, getDemoTemplateData, type TemplateKey } from "../../model"
 import { type PageServices, PageServicesContext, provideServices } from "../../platform"
 import { editorModeOf, formTemplateTabs, templateTextOf, toWorkingCopy } from "./dialectTemplates"
@@ -111,8 +111,9 @@ export class DatabaseForm extends Component<DatabaseFormProps, DatabaseFormState
 
   override render() {
     const { dialect, shown, editorWidth } = this.state
+    const { prefix = defaultPrefix } = this.props
     return (
-      <div ref={this.root} className="kavox-database-form">
+      <div ref={this.root} className={styleClass(prefix, "database-form")}>
         <div className="kavox-database-form-row">
           <span className="kavox-database-form-label">数据库名</span>
           <Input autoFocus defaultValue={dialect.code} onChange={(e) => this.change("code", e.target.value)} />
