@@ -1,9 +1,10 @@
 import { act } from "react"
 import { afterEach, describe, expect, it } from "vitest"
 import { settle, typeText } from "../../kit/testing"
-import { BuiltinDefaults, type DatabaseDialect } from "../../model"
+import { BuiltinDefaults, type DatabaseDialect, dialectsOf, type ProjectDocument } from "../../model"
+import { dialect, domains } from "../../model/testing/documentBuilder"
 import { createTestServices, type TestServices } from "../../platform"
-import { openDatabaseForm } from "./DatabaseForm"
+import { DatabaseOps } from "./databaseDialogs"
 
 const boxes = () => [...document.querySelectorAll<HTMLElement>(".kavox-modal")]
 /** The open dialog whose header reads `title`. */
@@ -31,15 +32,18 @@ afterEach(() => {
   for (const overlay of document.querySelectorAll(".kavox-modal-overlay")) overlay.remove()
 })
 
-/** Opens the form on `value`; answers the services and what each OK was handed. */
-async function openForm(value: DatabaseDialect | undefined, accept = true) {
+/** Opens the edit dialog of `value`, second in a project; answers the services and each edited dialect an OK handed on. */
+async function openForm(value: DatabaseDialect) {
   const services = createTestServices()
   const confirmed: DatabaseDialect[] = []
+  const doc = domains([], [dialect("BASE", { defaultDatabase: true }), value])
   act(() =>
-    openDatabaseForm(services, "Kavox-修改数据库", value, (d) => {
-      confirmed.push(structuredClone(d))
-      return accept
-    }),
+    DatabaseOps.renameDatabase(
+      value.code,
+      () => doc,
+      (saved) => confirmed.push(dialectsOf(saved)[1]),
+      services,
+    ),
   )
   await settle()
   const form = dialog("Kavox-修改数据库")
@@ -80,20 +84,36 @@ describe("the dialect form", () => {
     expect(isOpen("Kavox-修改数据库")).toBe(false)
   })
 
-  it("stays open with its edits when the OK is refused", async () => {
-    const { form, editor, confirmed } = await openForm({ code: "MYSQL" }, false)
+  it("stays open with its edits when the OK is refused, and goes on once the code is free", async () => {
+    const { form, editor, confirmed } = await openForm({ code: "X" })
     act(() => editor().type("x"))
+    typeText(form.querySelector("input:not([type=checkbox])")!, "BASE")
     press(form, "确定")
+    expect(document.body.textContent).toContain("数据库名已经存在了")
     expect(isOpen("Kavox-修改数据库")).toBe(true)
+    expect(confirmed).toEqual([])
+    typeText(form.querySelector("input:not([type=checkbox])")!, "Y")
     press(form, "确定")
-    expect(confirmed.map((d) => d.createTableTemplate)).toEqual(["x", "x"])
+    expect(confirmed).toEqual([{ code: "Y", createTableTemplate: "x" }])
   })
 
   it("holds only the keys set in it when adding", async () => {
-    const { form, confirmed } = await openForm(undefined)
+    const services = createTestServices()
+    const saved: ProjectDocument[] = []
+    act(() =>
+      DatabaseOps.addDatabase(
+        () => domains([], [dialect("MYSQL", { defaultDatabase: true })]),
+        (d) => saved.push(d),
+        services,
+      ),
+    )
+    const form = dialog("Kavox-新增数据库")
     click(form.querySelectorAll("input[type=checkbox]")[1])
+    typeText(form.querySelector("input:not([type=checkbox])")!, "PG")
     press(form, "确定")
-    expect(confirmed).toEqual([{ code: "", defaultDatabase: true }])
+    expect(saved.map(dialectsOf)).toEqual([
+      [dialect("MYSQL", { defaultDatabase: false }), { defaultDatabase: true, code: "PG" }],
+    ])
   })
 
   it("switches the editor to Java while a code naming Java and not SQL is typed", async () => {

@@ -2,7 +2,7 @@ import "./editors.css"
 import { Component, type ContextType, createRef } from "react"
 import { Button, Checkbox, defaultPrefix, Editor, Input, type ModalCloser, openModal, styleClass } from "../../kit"
 import { type DatabaseDialect, getDemoTemplateData, type TemplateKey } from "../../model"
-import { type PageServices, PageServicesContext, provideServices } from "../../platform"
+import { PageServicesContext, provideServices } from "../../platform"
 import { editorModeOf, formTemplateTabs, templateTextOf, toWorkingCopy } from "./dialectTemplates"
 import { TabRow } from "./TabRow"
 import { TemplateEditor } from "./TemplateEditor"
@@ -157,23 +157,4 @@ export class DatabaseForm extends Component<DatabaseFormProps, DatabaseFormState
       </div>
     )
   }
-}
-
-/** What a dialect dialog's OK does with the form's working copy: true when the dialog may close. */
-export type DatabaseFormConfirm = (dialect: DatabaseDialect) => boolean
-
-/** Opens a dialect dialog on `value` (none to add one) with the standard OK and cancel. */
-export function openDatabaseForm(
-  services: PageServices,
-  title: string,
-  value: DatabaseDialect | undefined,
-  confirm: DatabaseFormConfirm,
-): void {
-  openModal<DatabaseForm>(<DatabaseForm value={value} />, {
-    title,
-    wrap: provideServices(services),
-    onOk: ({ close }, form) => {
-      if (confirm(form.save())) close()
-    },
-  })
 }

@@ -1,5 +1,6 @@
-export { DatabaseForm, type DatabaseFormConfirm, type DatabaseFormProps, openDatabaseForm } from "./DatabaseForm"
+export { DatabaseForm, type DatabaseFormProps } from "./DatabaseForm"
 export { DataTypeForm, type DataTypeFormProps } from "./DataTypeForm"
+export { DatabaseOps } from "./databaseDialogs"
 export { type CurrentProject, DataTypeOps } from "./dataTypeDialogs"
 export { TemplateEditor, type TemplateEditorProps } from "./TemplateEditor"
 export { TemplateExamples, type TemplateExamplesProps } from "./TemplateExamples"

@@ -44,7 +44,6 @@ class Holder extends Component<{ doc: ProjectDocument; writes: ProjectDocument[]
         tab="table"
         saveProject={this.save}
         tabs={noTabs}
-        onUnavailable={() => {}}
       />
     )
   }

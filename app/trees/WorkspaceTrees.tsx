@@ -2,7 +2,6 @@ import "./trees.css"
 import { Component, type ContextType, type CSSProperties, createRef, type MouseEvent, type ReactElement } from "react"
 import { Context, type ContextMenuItem, Icon, Modal, openModal, Tree } from "../../kit"
 import {
-  addDatabase,
   addModule,
   addTable,
   copyDatabase,
@@ -13,7 +12,6 @@ import {
   cutDataType,
   cutModule,
   cutTable,
-  type DatabaseDialect,
   type DiagramNode,
   dataTypesOf,
   deleteDatabase,
@@ -40,7 +38,6 @@ import {
   pasteTable,
   projectFileName,
   type Refusal,
-  renameDatabase,
   renameModule,
   renameTable,
   setTableNodesModule,
@@ -50,7 +47,7 @@ import {
   toNodeValue,
 } from "../../model"
 import { PageServicesContext, provideServices } from "../../platform"
-import { DataTypeOps, openDatabaseForm } from "../editors"
+import { DatabaseOps, DataTypeOps } from "../editors"
 import type { SaveProject } from "../holder/holderContract"
 import { ModuleForm } from "./ModuleForm"
 import { pastedMoves } from "./pastedMoves"
@@ -91,8 +88,6 @@ export interface WorkspaceTreesProps {
   tab: "table" | "domain"
   saveProject: SaveProject
   tabs: TreeTabs
-  /** An entry whose dialog is not there yet was used. */
-  onUnavailable: () => void
 }
 
 interface WorkspaceTreesState {
@@ -397,34 +392,19 @@ export class WorkspaceTrees extends Component<WorkspaceTreesProps, WorkspaceTree
     else if (operation === "paste") this.paste(pasteDataType)
   }
 
-  /**
-   * Opens a dialect dialog on `value` (none to add one); its OK applies `operate` to the document
-   * as it is then, keeping the dialog open when the document refuses the form's dialect.
-   */
-  private openDatabaseDialog(
-    title: string,
-    value: DatabaseDialect | undefined,
-    operate: (doc: ProjectDocument, dialect: DatabaseDialect) => OperationResult,
-  ) {
-    openDatabaseForm(this.context, title, value, (dialect) => {
-      const result = operate(this.props.dataSource, dialect)
-      if (!result.ok) this.refuse(result.refusal)
-      else this.perform((doc) => operate(doc, dialect))
-      return result.ok
-    })
+  private addDatabase() {
+    DatabaseOps.addDatabase(this.currentProject, (doc) => this.afterSaves(() => this.save(doc)), this.context)
   }
 
-  private editDatabase(code: string) {
-    const edited = dialectsOf(this.props.dataSource).find((d) => d.code === code)
-    if (!edited) return
-    this.openDatabaseDialog("Kavox-修改数据库", edited, (d, dialect) => renameDatabase(d, code, dialect))
+  private renameDatabase(code: string) {
+    DatabaseOps.renameDatabase(code, this.currentProject, (doc) => this.afterSaves(() => this.save(doc)), this.context)
   }
 
   /** The dialect operations; `code` is empty for the folder, which stands for all of them. */
   handleDatabase = (operation: string, code: string) => {
     const doc = this.props.dataSource
-    if (operation === "new") this.openDatabaseDialog("Kavox-新增数据库", undefined, addDatabase)
-    else if (operation === "rename") this.editDatabase(code)
+    if (operation === "new") this.addDatabase()
+    else if (operation === "rename") this.renameDatabase(code)
     else if (operation === "delete") this.confirmDelete(deleteQuestion("数据库", code), (d) => deleteDatabase(d, code))
     else if (operation === "copy") this.writeClipboard(copyDatabase(doc, code))
     else if (operation === "cut") this.writeClipboard(cutDatabase(doc, code, this.origin()))
@@ -437,7 +417,7 @@ export class WorkspaceTrees extends Component<WorkspaceTreesProps, WorkspaceTree
     const node = fromNodeValue(value)
     if (node?.kind === "table" || node?.kind === "map") this.props.tabs.openTab(value)
     else if (node?.kind === "dataType") this.renameDataType(node.code)
-    else if (node?.kind === "database") this.editDatabase(node.code)
+    else if (node?.kind === "database") this.renameDatabase(node.code)
   }
 
   _onContextMenu = (event: MouseEvent, value: NodeValue, checked: readonly NodeValue[]) => {

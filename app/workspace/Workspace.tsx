@@ -441,7 +441,6 @@ export class Workspace extends Component<WorkspaceProps, WorkspaceState> {
             tab={tab}
             saveProject={this.props.saveProject}
             tabs={this.treeTabs}
-            onUnavailable={showDeveloping}
           />
         </div>
       </div>

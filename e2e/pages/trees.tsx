@@ -41,7 +41,6 @@ function draw(doc: ProjectDocument | null) {
               tab="table"
               saveProject={async () => false}
               tabs={noTabs}
-              onUnavailable={() => {}}
             />
           </div>
         </PageServicesContext>
