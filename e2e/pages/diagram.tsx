@@ -11,22 +11,26 @@ import { relationShape } from "../../bridge/diagram/relationShape"
 import { createTableShape } from "../../bridge/diagram/tableShape"
 import { DemoProjects, type DiagramPart, type ProjectDocument, type TableRename } from "../../model"
 import { createTestServices, PageServicesContext } from "../../platform"
+import { createShellClipboard } from "../../platform/clipboard"
 import { createShellGraphCanvas } from "../../platform/graphCanvas"
 import { generatedProject } from "./generatedProject"
 
-const services = { ...createTestServices(), graphCanvas: createShellGraphCanvas() }
+// The browser's own drawing and clipboard; the tests grant the page the clipboard.
+const services = { ...createTestServices(), graphCanvas: createShellGraphCanvas(), clipboard: createShellClipboard() }
 const root = createRoot(document.getElementById("app")!)
 const diagram = createRef<RelationDiagram>()
 const saves: { path: string; part: DiagramPart; somePath?: string }[] = []
 /** The files the tab wrote, by path. */
 const written = new Map<string, Uint8Array>()
+/** The tab values the diagram asked to open. */
+const opened: string[] = []
 let props: WorkspaceTabProps
-let opened = 0
+let mounts = 0
 
 function render() {
   root.render(
     <PageServicesContext value={services}>
-      <RelationDiagram key={opened} ref={diagram} {...props} />
+      <RelationDiagram key={mounts} ref={diagram} {...props} />
     </PageServicesContext>,
   )
 }
@@ -60,6 +64,7 @@ const kitPage = {
     return frames.slice(1).map((t, i) => t - frames[i])
   },
   saves,
+  opened,
   /** Opens module `moduleName` of `doc` ("demo" for the demo project) in a tab filling the window. */
   async open(doc: ProjectDocument | "demo", moduleName: string) {
     const dataSource = doc === "demo" ? DemoProjects.standard : doc
@@ -82,12 +87,13 @@ const kitPage = {
         return path
       },
       updateTabs: () => {},
-      modeChange: () => {},
-      openTab: () => {},
+      // As the workspace does: the mode goes back to the diagram shown.
+      modeChange: (mode) => diagram.current?.changeMode(mode),
+      openTab: (value) => opened.push(value),
       width: window.innerWidth,
       height: window.innerHeight,
     }
-    opened++
+    mounts++
     render()
     await drawn()
   },
