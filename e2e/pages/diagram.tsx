@@ -98,8 +98,8 @@ const kitPage = {
     await drawn()
   },
   /** Opens the generated benchmark module and answers how long it took to draw, in ms. */
-  async openGenerated(tables: number, relations: number) {
-    const doc = generatedProject(tables, relations)
+  async openGenerated(tables: number, relations: number, hub?: { table: number; lines: number }) {
+    const doc = generatedProject(tables, relations, hub)
     const start = performance.now()
     await kitPage.open(doc, "big")
     return performance.now() - start
@@ -116,6 +116,13 @@ const kitPage = {
   save: () => diagram.current?.promiseSave(),
   nodes: () => diagram.current?.getNodes(),
   zoom: (kind: "add" | "sub" | "normal") => diagram.current?.onZoom(kind),
+  /** Searches as the ribbon's field does for `text`, and answers the ms until the next frame is painted. */
+  async search(text: string) {
+    const start = performance.now()
+    diagram.current?.searchNodes(text)
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    return performance.now() - start
+  },
   mode: (mode: "edit" | "drag") => diagram.current?.changeMode(mode),
   /** Exports the tab's diagram to `path` and answers the written image's type and size. */
   exportImg(path: string, extent: "all" | "view") {

@@ -95,11 +95,20 @@ function createTestCanvas<N extends CanvasNode, E extends CanvasEdge>(
     const patch = shape.afterDraw?.(placed, path).data
     return patch ? { ...edge, ...patch } : edge
   }
+  /** A line as the canvas hands it out: its control points from where its ends now stand. */
+  const readEdge = (e: E): E => ({
+    ...e,
+    controlPoints: toControlPoints(
+      endPoint(e.source, e.sourceAnchor) ?? { x: 0, y: 0 },
+      toBends(e.controlPoints),
+      endPoint(e.target, e.targetAnchor) ?? { x: 0, y: 0 },
+    ),
+  })
   const itemOf = (id: string): AnyCanvasItem<N, E> | undefined => {
     const node = nodes.find((n) => n.id === id)
-    if (node) return { kind: "node", id, data: node, selected: selected.has(id) }
+    if (node) return { kind: "node", id, data: { ...node }, selected: selected.has(id) }
     const edge = edges.find((e) => e.id === id)
-    return edge && { kind: "edge", id, data: edge, selected: selected.has(id) }
+    return edge && { kind: "edge", id, data: readEdge(edge), selected: selected.has(id) }
   }
 
   const canvas: TestDiagramCanvas<N, E> = {
@@ -123,17 +132,7 @@ function createTestCanvas<N extends CanvasNode, E extends CanvasEdge>(
       selected = new Set([...selected].filter(taken))
       canvas.loads.push({ nodes, edges })
     },
-    read: () => ({
-      nodes: nodes.map((n) => ({ ...n })),
-      edges: edges.map((e) => ({
-        ...e,
-        controlPoints: toControlPoints(
-          endPoint(e.source, e.sourceAnchor) ?? { x: 0, y: 0 },
-          toBends(e.controlPoints),
-          endPoint(e.target, e.targetAnchor) ?? { x: 0, y: 0 },
-        ),
-      })),
-    }),
+    read: () => ({ nodes: nodes.map((n) => ({ ...n })), edges: edges.map(readEdge) }),
     items: () => [...nodes, ...edges].map((i) => itemOf(i.id)!),
     update(id, patch) {
       nodes = nodes.map((n) => (n.id === id ? ({ ...n, ...patch } as N) : n))

@@ -153,20 +153,45 @@ const handleMarkup = ({ box, anchors }: DrawnNode) =>
     )
     .join("")
 
-/** A node's drawing and its markup in the library's frame (origin at the box's top-left corner). */
+/**
+ * A node's drawing, and its markup in the library's frame (origin at the box's top-left corner),
+ * made once the node is drawn on screen: most nodes of a large diagram are out of view.
+ */
 interface NodeDrawing {
   drawn: DrawnNode
-  markup: string
+  markup(): string
 }
 
-const sameDrawing = (a: NodeDrawing, b: NodeDrawing) =>
-  a.markup === b.markup &&
+/** Whether two drawings of a node have the same box and anchors, so that its lines need no new route. */
+const sameGeometry = (a: NodeDrawing, b: NodeDrawing) =>
   a.drawn.box.width === b.drawn.box.width &&
   a.drawn.box.height === b.drawn.box.height &&
   a.drawn.box.x === b.drawn.box.x &&
   a.drawn.box.y === b.drawn.box.y &&
   a.drawn.anchors.length === b.drawn.anchors.length &&
   a.drawn.anchors.every((p, i) => p.x === b.drawn.anchors[i].x && p.y === b.drawn.anchors[i].y)
+
+const isPoint = (value: unknown): value is Point =>
+  typeof value === "object" && value !== null && "x" in value && "y" in value
+const sameValue = (a: unknown, b: unknown) =>
+  a === b ||
+  (Array.isArray(a) &&
+    Array.isArray(b) &&
+    a.length === b.length &&
+    a.every((p, i) => isPoint(p) && isPoint(b[i]) && p.x === b[i].x && p.y === b[i].y))
+
+/**
+ * Whether two records hold the same keys in the same order with the same values: lists of
+ * points by their points, anything else by identity. A record handed back as it was read (a
+ * search colours a few nodes of many) then costs no drawing.
+ */
+function sameRecord(a: object, b: object): boolean {
+  const ka = Object.keys(a)
+  const kb = Object.keys(b)
+  const va = a as Record<string, unknown>
+  const vb = b as Record<string, unknown>
+  return ka.length === kb.length && ka.every((k, i) => k === kb[i] && sameValue(va[k], vb[k]))
+}
 
 /** A canvas on the library in `element`; `interactive` false draws every item at once and takes no input. */
 export function createX6Canvas<N extends CanvasNode, E extends CanvasEdge>(
@@ -202,7 +227,7 @@ export function createX6Canvas<N extends CanvasNode, E extends CanvasEdge>(
   class ShapeNodeView extends NodeView {
     override render() {
       this.empty()
-      this.container.innerHTML = drawings.get(this.cell.id)?.markup ?? ""
+      this.container.innerHTML = drawings.get(this.cell.id)?.markup() ?? ""
       this.updateTransform()
       return this
     }
@@ -299,7 +324,17 @@ export function createX6Canvas<N extends CanvasNode, E extends CanvasEdge>(
     ? new Scroller({ enabled: true, pannable: false, pageVisible: false, autoResize: true })
     : undefined
   const selection = interactive
-    ? new Selection({ enabled: true, multiple: true, rubberband: true, movable: true, showNodeSelectionBox: true })
+    ? new Selection({
+        enabled: true,
+        multiple: true,
+        rubberband: true,
+        // The frames around selected nodes, and the area around them all, let the pointer
+        // through: a selected box takes its clicks, right clicks and drags itself, and a drag of
+        // one moves the others with it.
+        movable: false,
+        showNodeSelectionBox: true,
+        pointerEvents: "none",
+      })
     : undefined
   if (scroller) graph.use(scroller)
   if (selection) graph.use(selection)
@@ -354,18 +389,28 @@ export function createX6Canvas<N extends CanvasNode, E extends CanvasEdge>(
     const shape = shapes.nodes[record.shape]
     if (!shape) throw new Error(`graph canvas: no node shape "${record.shape}"`)
     const drawn = shape.draw(record, measure, size)
-    const markup = toSvgMarkup(drawn.elements, { x: -drawn.box.x, y: -drawn.box.y }, ascent)
-    return { drawn, markup: connectable ? markup + handleMarkup(drawn) : markup }
+    let markup: string | undefined
+    const toMarkup = () => {
+      const elements = toSvgMarkup(drawn.elements, { x: -drawn.box.x, y: -drawn.box.y }, ascent)
+      return connectable ? elements + handleMarkup(drawn) : elements
+    }
+    return { drawn, markup: () => (markup ??= toMarkup()) }
   }
+  // A view out of view is drawn anew by the library once it comes into view.
   const requestRender = (cell: Cell, actions: Parameters<NodeView["getFlag"]>[0]) => {
     const view = graph.findViewByCell(cell)
-    if (view) graph.renderer.requestViewUpdate(view, view.getFlag(actions))
+    if (view && graph.renderer.isViewMounted(view)) graph.renderer.requestViewUpdate(view, view.getFlag(actions))
   }
   const terminal = (node: string, anchor: number) => ({ cell: node, anchor: { name: ANCHOR, args: { index: anchor } } })
   const sameBends = (a: readonly Point[], b: readonly Point[]) =>
     a.length === b.length && a.every((p, i) => p.x === b[i].x && p.y === b[i].y)
 
-  const placeNode = (record: N) => {
+  /** Places and draws a node; `current` is the node as it now stands, when it is on the canvas. */
+  const placeNode = (record: N, current: N | undefined) => {
+    if (current && sameRecord(current, record) && drawings.has(record.id)) {
+      records.set(record.id, record)
+      return
+    }
     const drawing = drawNode(record)
     const corner = toCornerPosition(record, drawing.drawn.box)
     const { width, height } = drawing.drawn.box
@@ -382,14 +427,15 @@ export function createX6Canvas<N extends CanvasNode, E extends CanvasEdge>(
     if (size.width !== width || size.height !== height) cell.setSize(width, height)
     const position = cell.getPosition()
     if (position.x !== corner.x || position.y !== corner.y) cell.setPosition(corner.x, corner.y)
-    if (!before || !sameDrawing(before, drawing)) {
-      requestRender(cell, "render")
+    requestRender(cell, "render")
+    if (!before || !sameGeometry(before, drawing))
       for (const edge of graph.getConnectedEdges(cell)) requestRender(edge, ["source", "target", "update"])
-    }
   }
-  const placeEdge = (record: E, before: N | E | undefined) => {
+  /** Places and routes a line; `current` is the line as it now stands, when it is on the canvas. */
+  const placeEdge = (record: E, current: E | undefined) => {
     const cell = graph.getCellById(record.id)
     records.set(record.id, record)
+    if (cell?.isEdge() && current && sameRecord(current, record)) return
     const bends = toBends(record.controlPoints)
     // Drawn now, so that keys its shape fills in are there for lines out of view too.
     const start = anchorAt(record.source, record.sourceAnchor)
@@ -407,7 +453,6 @@ export function createX6Canvas<N extends CanvasNode, E extends CanvasEdge>(
       })
       return
     }
-    if (before && JSON.stringify(before) === JSON.stringify(record)) return
     cell.setSource(terminal(record.source, record.sourceAnchor))
     cell.setTarget(terminal(record.target, record.targetAnchor))
     if (!sameBends(cell.getVertices(), bends)) cell.setVertices(bends)
@@ -509,7 +554,7 @@ export function createX6Canvas<N extends CanvasNode, E extends CanvasEdge>(
     if (!pasted) return
     const added = clipboard.paste(pasted).map((n) => ({ ...n, id: newItemId(taken) }) as N)
     graph.batchUpdate(() => {
-      for (const n of added) placeNode(n)
+      for (const n of added) placeNode(n, undefined)
     })
   }
 
@@ -627,11 +672,16 @@ export function createX6Canvas<N extends CanvasNode, E extends CanvasEdge>(
           for (const cell of graph.getEdges()) if (!keep.has(cell.id)) graph.removeCell(cell)
           for (const cell of graph.getNodes()) if (!keep.has(cell.id)) graph.removeCell(cell)
           for (const id of [...drawings.keys()]) if (!keep.has(id)) drawings.delete(id)
-          // The records are listed in the order handed over.
+          // What is on the canvas now, to leave alone what is handed over unchanged.
+          const current = new Map([...records.keys()].map((id) => [id, readNode(id) ?? readEdge(id)]))
+          // The records are listed in the order handed over. All are in place before any is
+          // drawn: a node drawn anew draws its lines again, which their records route.
           const previous = new Map(records)
           records.clear()
-          for (const n of nodes) placeNode(n)
-          for (const e of edges) placeEdge(e, previous.get(e.id))
+          for (const n of nodes) records.set(n.id, n)
+          for (const e of edges) records.set(e.id, previous.get(e.id) ?? e)
+          for (const n of nodes) placeNode(n, current.get(n.id) as N | undefined)
+          for (const e of edges) placeEdge(e, current.get(e.id) as E | undefined)
         })
       } finally {
         loading = false
@@ -656,8 +706,13 @@ export function createX6Canvas<N extends CanvasNode, E extends CanvasEdge>(
     update(id, patch) {
       const record = records.get(id)
       if (!record) return
-      if ("source" in record) placeEdge({ ...(readEdge(id) as E), ...(patch as Partial<E>) }, record)
-      else placeNode({ ...(readNode(id) as N), ...(patch as Partial<N>) })
+      if ("source" in record) {
+        const current = readEdge(id) as E
+        placeEdge({ ...current, ...(patch as Partial<E>) }, current)
+      } else {
+        const current = readNode(id) as N
+        placeNode({ ...current, ...(patch as Partial<N>) }, current)
+      }
     },
     remove(id) {
       const cell = graph.getCellById(id)
