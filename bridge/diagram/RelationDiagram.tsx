@@ -130,8 +130,10 @@ export class RelationDiagram extends Component<WorkspaceTabProps, RelationDiagra
   private clickEdge: { id: string; point: DiagramPoint } | undefined
   /** The window position of the last click that hit no line; pasted clones go there. */
   private lastClick: Point | undefined
-  /** The right-clicked item, where the click was in diagram coordinates, and the bend point under it (-1 for none). */
-  private item: { item: DiagramItem; point: DiagramPoint } | undefined
+  /** The right-clicked item, and where it was clicked in diagram coordinates. */
+  private item: DiagramItem | undefined
+  private itemPoint: DiagramPoint = { x: 0, y: 0 }
+  /** The bend point under the right click; -1 for none. */
   private clickPoint = -1
   private refreshTimer: ReturnType<typeof setTimeout> | undefined
   private unmounted = false
@@ -276,7 +278,8 @@ export class RelationDiagram extends Component<WorkspaceTabProps, RelationDiagra
   _onContextMenu = ({ item, point, client }: DiagramPointerEvent) => {
     if (this.mode !== "edit") return
     const menu = diagramMenuOf(item, point)
-    this.item = item && { item, point }
+    this.item = item
+    this.itemPoint = point
     this.clickPoint = menu.clickPoint
     this.setState({
       left: client.x,
@@ -301,13 +304,13 @@ export class RelationDiagram extends Component<WorkspaceTabProps, RelationDiagra
 
   _contextClick = (_: unknown, key: string) => {
     const canvas = this.canvas
-    const chosen = this.item
-    if (!canvas || !chosen) return
-    if (key === "deleteTable" || key === "deleteEdge") return this.del(chosen.item)
-    const edge = this.edgeOf(chosen.item.id)
+    const item = this.item
+    if (!canvas || !item) return
+    if (key === "deleteTable" || key === "deleteEdge") return this.del(item)
+    const edge = this.edgeOf(item.id)
     if (!edge) return
     const points = edge.controlPoints ?? []
-    if (key === "addAnchor") canvas.update(edge.id, { controlPoints: addBend(points, chosen.point) })
+    if (key === "addAnchor") canvas.update(edge.id, { controlPoints: addBend(points, this.itemPoint) })
     else if (key === "deleteAnchor" && this.clickPoint >= 0)
       canvas.update(edge.id, { controlPoints: points.toSpliced(this.clickPoint, 1) })
     else if (key === "relation")
@@ -378,6 +381,7 @@ export class RelationDiagram extends Component<WorkspaceTabProps, RelationDiagra
     const { dataSource, columnOrder } = this.props
     const result = pasteNodes(pasted, canvas.read(), this.table, at, dataSource, this.moduleName, columnOrder)
     this.table = result.copies
+    if (result.added.length && this.state.empty) this.setState({ empty: false })
     if (result.refusedClone)
       Modal.error({
         title: "复制失败",
