@@ -17,14 +17,24 @@ async function openDemoDiagram(module: "AUTH" | "SCHOOL") {
   const errors: string[] = []
   page.on("pageerror", (e) => errors.push(e.message))
   await page.getByText("学生信息管理系统").click()
-  const caption = module === "AUTH" ? "AUTH-用户权限" : "SCHOOL-学校教学"
-  const folder = page.locator(".kavox-tree-folder", { has: page.getByText(caption, { exact: true }) })
-  await folder.locator(".kavox-tree-arrow").first().click()
-  await folder.getByText("关系图", { exact: true }).dblclick()
+  await expand(page, module === "AUTH" ? "AUTH-用户权限" : "SCHOOL-学校教学")
+  // The only module open: its diagram entry is the tree's first.
+  await treeItem(page, "关系图").first().dblclick()
   const paint = page.locator(`[id="paint-map&${module}/关系图"]`)
   await paint.locator(".x6-node").first().waitFor()
   return { page, paint, errors }
 }
+
+/** The tree's rows labelled `label`, in the order they stand. */
+const treeItem = (page: Page, label: string) => page.locator(".kavox-tree").getByText(label, { exact: true })
+
+/** Opens the first folder of the tree labelled `label`. */
+const expand = (page: Page, label: string) =>
+  page
+    .locator(".kavox-tree-node", { has: page.getByText(label, { exact: true }) })
+    .first()
+    .locator(".kavox-tree-arrow")
+    .click()
 
 /** The drawn box captioned `caption`. */
 const box = (paint: Locator, caption: string) =>
@@ -69,21 +79,20 @@ const idOf = async (node: Locator) => (await node.getAttribute("data-cell-id")) 
 describe("a relation diagram in the workspace", () => {
   it("takes a table of another module dropped from the tree, draws a line from a field row to its row, and saves both with the association", async () => {
     const { page, paint, errors } = await openDemoDiagram("SCHOOL")
-    const auth = page.locator(".kavox-tree-folder", { has: page.getByText("AUTH-用户权限", { exact: true }) })
-    await auth.locator(".kavox-tree-arrow").first().click()
-    await auth.getByText("数据表", { exact: true }).click()
-    await auth.locator(".kavox-tree-folder .kavox-tree-arrow").first().click()
+    // AUTH opens above SCHOOL: its entries come first.
+    await expand(page, "AUTH-用户权限")
+    await expand(page, "数据表")
     const pane = await paint.boundingBox()
     if (!pane) throw new Error("no pane")
     // A diagram entry is no table.
-    await auth.getByText("关系图", { exact: true }).dragTo(paint)
+    await treeItem(page, "关系图").first().dragTo(paint)
     await page.getByText("该内容不是数据表，无法放置在关系图中！").waitFor()
     expect(await page.locator(".kavox-modal-header").last().innerText()).toContain("移动无效")
     await page.getByRole("button", { name: "确定" }).click()
     const dropAt = { x: 360, y: 630 }
-    await auth
-      .getByText("AUTH_USER[用户]", { exact: true })
-      .dragTo(paint, { targetPosition: { x: dropAt.x - pane.x, y: dropAt.y - pane.y } })
+    await treeItem(page, "AUTH_USER[用户]").dragTo(paint, {
+      targetPosition: { x: dropAt.x - pane.x, y: dropAt.y - pane.y },
+    })
 
     const user = box(paint, "<<AUTH>> AUTH_USER[用户]")
     const centre = await centreOf(user.locator("rect").first())
