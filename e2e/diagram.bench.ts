@@ -1,7 +1,8 @@
 // The relation diagram of a generated 500-table, 1,000-line module in Chromium, in a production
 // build of e2e/pages/diagram.tsx: the first draw of a tab, from mounting it (the drawing library
-// fetched as when the first diagram opens) to the frame after it drew, and the frame times
-// (requestAnimationFrame) while the view is panned, a box is dragged and the view is zoomed.
+// fetched as when the first diagram opens) to the frame after it drew; the frame times
+// (requestAnimationFrame) while the view is panned, a box with 20 lines is dragged and the view
+// is zoomed; and the search as the user types, from each keystroke's search to the next frame.
 import type { Browser, Page } from "playwright-core"
 import { afterAll, beforeAll, expect, it } from "vitest"
 import { reportFigure } from "../scripts/benchKit"
@@ -13,11 +14,12 @@ const RELATIONS = 1000
 const RUNS = 5
 
 interface KitPage {
-  openGenerated(tables: number, relations: number): Promise<number>
+  openGenerated(tables: number, relations: number, hub?: { table: number; lines: number }): Promise<number>
+  search(text: string): Promise<number>
   mode(mode: "edit" | "drag"): void
   startFrames(): void
   stopFrames(): number[]
-  canvas(): { read(): { nodes: { id: string }[] } }
+  canvas(): { read(): { nodes: { id: string }[]; edges: { source: string; target: string }[] } }
 }
 type KitWindow = { kitPage: KitPage }
 
@@ -46,8 +48,15 @@ async function freshPage(): Promise<Page> {
   return page
 }
 
-const openGenerated = (page: Page) =>
-  page.evaluate(([t, r]) => (window as unknown as KitWindow).kitPage.openGenerated(t, r), [TABLES, RELATIONS])
+/** The box dragged: 20 of the lines end at it. */
+const HUB = { table: 30, lines: 20 }
+
+const openGenerated = (page: Page, hub?: typeof HUB) =>
+  page.evaluate(([t, r, h]) => (window as unknown as KitWindow).kitPage.openGenerated(t, r, h), [
+    TABLES,
+    RELATIONS,
+    hub,
+  ] as const)
 
 it(`first draw of a ${TABLES}-table, ${RELATIONS}-line diagram`, async () => {
   const times: number[] = []
@@ -72,9 +81,9 @@ async function framesDuring(page: Page, input: () => Promise<void>): Promise<num
   return page.evaluate(() => (window as unknown as KitWindow).kitPage.stopFrames())
 }
 
-it("frame times while panning, dragging a box and zooming", async () => {
+it("frame times while panning, dragging a box with 20 lines and zooming", async () => {
   const page = await freshPage()
-  await openGenerated(page)
+  await openGenerated(page, HUB)
   const report = (gesture: string, frames: number[]) => {
     expect(frames.length).toBeGreaterThan(20)
     reportFigure({
@@ -97,11 +106,19 @@ it("frame times while panning, dragging a box and zooming", async () => {
   )
 
   await page.evaluate(() => (window as unknown as KitWindow).kitPage.mode("edit"))
-  const first = await page.evaluate(() => (window as unknown as KitWindow).kitPage.canvas().read().nodes[30].id)
-  const box = await page.locator(`.x6-node[data-cell-id="${first}"] rect`).boundingBox()
+  const hub = `n${HUB.table}`
+  const lines = await page.evaluate(
+    (id) =>
+      (window as unknown as KitWindow).kitPage
+        .canvas()
+        .read()
+        .edges.filter((e) => e.source === id || e.target === id).length,
+    hub,
+  )
+  const box = await page.locator(`.x6-node[data-cell-id="${hub}"] rect`).boundingBox()
   if (!box) throw new Error("the box to drag is not drawn")
   report(
-    "dragging a box",
+    `dragging a box with ${lines} lines`,
     await framesDuring(page, async () => {
       await page.mouse.move(box.x + 30, box.y + 8)
       await page.mouse.down()
@@ -117,5 +134,23 @@ it("frame times while panning, dragging a box and zooming", async () => {
       for (let i = 0; i < 60; i++) await page.mouse.wheel(0, i % 20 < 10 ? 100 : -100)
     }),
   )
+  await page.close()
+})
+
+it("search as you type: each keystroke's search until the next frame", async () => {
+  const page = await freshPage()
+  await openGenerated(page)
+  // Typing "t12" and deleting it again, three times over: hits, fewer hits, all colours back.
+  const keystrokes = ["t", "t1", "t12", "t1", "t", ""]
+  const times: number[] = []
+  for (let round = 0; round < 3; round++)
+    for (const text of keystrokes)
+      times.push(await page.evaluate((t) => (window as unknown as KitWindow).kitPage.search(t), text))
+  reportFigure({
+    name: `diagram search per keystroke, ${TABLES} tables`,
+    median: median(times),
+    runs: times.length,
+    goal: "< 50 ms",
+  })
   await page.close()
 })

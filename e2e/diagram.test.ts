@@ -26,6 +26,7 @@ interface PageCanvas {
 }
 interface KitPage {
   saves: { path: string; part: DiagramPart; somePath?: string }[]
+  opened: string[]
   open(doc: ProjectDocument | "demo", moduleName: string): Promise<void>
   update(doc: ProjectDocument, changeDataType: "reset" | "update", dataHistory?: TableRename): void
   document(): ProjectDocument
@@ -318,6 +319,80 @@ describe("images", () => {
     const all = await page.evaluate(() => (window as unknown as KitWindow).kitPage.exportImg("/x/all.jpg", "all"))
     // Drawn as the tab draws: its canvas 20 px less high than its element.
     expect(all).toEqual(["jpeg", 2000, 1980])
+    await page.close()
+  })
+})
+
+describe("keys", () => {
+  it("moves the selected boxes about 10 screen pixels an arrow, pans while Shift is held, toggles the minimap with m and opens a box's table", async () => {
+    const page = await openDemo("AUTH")
+    const centres = () =>
+      page.evaluate(() =>
+        Object.fromEntries(
+          (window as unknown as KitWindow).kitPage
+            .canvas()
+            .read()
+            .nodes.map((n) => [n.title, [n.x, n.y]]),
+        ),
+      )
+    for (let i = 0; i < 5; i++) await page.evaluate(() => (window as unknown as KitWindow).kitPage.zoom("add"))
+    expect(await page.locator(".kavox-relation-zoom").textContent()).toBe("放大倍数：2X")
+    const before = await centres()
+    // Two boxes selected with Ctrl held; the keys go to the canvas that was clicked.
+    const caption = (text: string) => page.locator(".x6-node text", { hasText: text }).first()
+    await caption("AUTH_MENU[菜单]").click()
+    await caption("AUTH_PERMISSION[权限]").click({ modifiers: ["Control"] })
+    await page.keyboard.press("ArrowRight")
+    await page.keyboard.press("ArrowDown")
+    const after = await centres()
+    expect(after.AUTH_MENU).toEqual([before.AUTH_MENU[0] + 5, before.AUTH_MENU[1] + 5])
+    expect(after.AUTH_PERMISSION).toEqual([before.AUTH_PERMISSION[0] + 5, before.AUTH_PERMISSION[1] + 5])
+    expect(after.AUTH_ROLE).toEqual(before.AUTH_ROLE)
+
+    // Dragging one selected box moves the other with it.
+    await caption("AUTH_MENU[菜单]").scrollIntoViewIfNeeded()
+    const grip = await caption("AUTH_MENU[菜单]").boundingBox()
+    if (!grip) throw new Error("not drawn")
+    await page.mouse.move(grip.x + 10, grip.y + 5)
+    await page.mouse.down()
+    await page.mouse.move(grip.x + 70, grip.y + 45, { steps: 6 })
+    await page.mouse.up()
+    const dragged = await centres()
+    const moved = (title: string) => [dragged[title][0] - after[title][0], dragged[title][1] - after[title][1]]
+    expect(moved("AUTH_MENU")[0]).toBeGreaterThan(20)
+    expect(moved("AUTH_PERMISSION")).toEqual(moved("AUTH_MENU"))
+
+    // With Shift held the view follows the mouse, also over a box; releasing it goes back to editing.
+    const origin = () =>
+      page.evaluate(() => (window as unknown as KitWindow).kitPage.canvas().toClientPoint({ x: 0, y: 0 }))
+    const start = await origin()
+    await page.keyboard.down("Shift")
+    await page.mouse.move(500, 400)
+    await page.mouse.down()
+    await page.mouse.move(440, 370, { steps: 5 })
+    await page.mouse.up()
+    await page.keyboard.up("Shift")
+    const panned = await origin()
+    expect([Math.round(panned.x - start.x), Math.round(panned.y - start.y)]).toEqual([-60, -30])
+    expect(await centres()).toEqual(dragged)
+
+    const minimap = page.locator(".kavox-canvas-minimap")
+    await page.keyboard.press("m")
+    expect(await minimap.isVisible()).toBe(true)
+    await page.keyboard.press("m")
+    expect(await minimap.isVisible()).toBe(false)
+
+    await caption("AUTH_PERMISSION[权限]").dblclick()
+    expect(await page.evaluate(() => (window as unknown as KitWindow).kitPage.opened)).toEqual([
+      "entity&AUTH&AUTH_PERMISSION",
+    ])
+
+    // Loading the document afresh puts the moved boxes back where it has them.
+    await page.evaluate(() => {
+      const kitPage = (window as unknown as KitWindow).kitPage
+      kitPage.update({ ...kitPage.document() }, "reset")
+    })
+    await expect.poll(centres).toEqual(before)
     await page.close()
   })
 })

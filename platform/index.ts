@@ -11,9 +11,11 @@ export {
 export type { Dialogs, FileDialogOptions, ScriptedDialogs, ShownDialog } from "./dialogs"
 export { createTestFiles } from "./files"
 export type {
+  AnyCanvasItem,
   Box,
   CanvasEdge,
   CanvasNode,
+  CanvasPointerEvent,
   CanvasShapes,
   DiagramCanvas,
   DrawnNode,
@@ -22,10 +24,12 @@ export type {
   GraphCanvasService,
   MeasureText,
   NodeShape,
+  PastedNode,
   Point,
   ShapeElement,
   Size,
   TextFont,
+  Unsaved,
 } from "./graphCanvas"
 export { dataUrlBytes, type TestDiagramCanvas } from "./graphCanvas"
 export { createHighlighter, createTestHighlighter, type TestHighlighter } from "./highlighter"

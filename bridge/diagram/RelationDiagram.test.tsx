@@ -1,5 +1,5 @@
 import { act, createRef } from "react"
-import { describe, expect, it } from "vitest"
+import { afterEach, describe, expect, it } from "vitest"
 import { columnOrder } from "../../app/columnOrder"
 import type { WorkspaceTabProps } from "../../app/workspace"
 import { settle, testView } from "../../kit/testing"
@@ -10,6 +10,10 @@ import type { DiagramNodeRecord } from "./diagramData"
 import { RelationDiagram } from "./RelationDiagram"
 
 const view = testView()
+// Notices and dialogs are layers of their own beside the view.
+afterEach(() => {
+  for (const layer of [...document.body.children]) if (layer !== view.host) layer.remove()
+})
 
 const shop = (orders = table("ORDERS", ["ID", "NOTE", "CUSTOMER_ID"]), customer = "CUSTOMER") =>
   project([
@@ -29,6 +33,8 @@ function openDiagram(doc: ProjectDocument, project = "/p/x") {
   const services = createTestServices()
   const tab = createRef<RelationDiagram>()
   const saves: { path: string; part: DiagramPart; somePath?: string }[] = []
+  const opened: string[] = []
+  const modes: string[] = []
   let props: WorkspaceTabProps = {
     id: "shop/关系图/fa-wpforms",
     value: "map&shop/关系图",
@@ -46,8 +52,12 @@ function openDiagram(doc: ProjectDocument, project = "/p/x") {
     },
     writeFile: async (path) => path,
     updateTabs: () => {},
-    modeChange: () => {},
-    openTab: () => {},
+    // As the workspace does: the ribbon's mode goes back to the diagram.
+    modeChange: (mode) => {
+      modes.push(mode)
+      tab.current?.changeMode(mode)
+    },
+    openTab: (value) => opened.push(value),
     width: 800,
     height: 600,
   }
@@ -65,6 +75,8 @@ function openDiagram(doc: ProjectDocument, project = "/p/x") {
   return {
     services,
     saves,
+    opened,
+    modes,
     handDown,
     resize(width: number, height: number) {
       props = { ...props, width, height }
@@ -174,13 +186,202 @@ describe("RelationDiagram", () => {
     const opened = openDiagram(shop())
     await settle()
     const tab = opened.tab()
-    tab.onZoom("add")
+    act(() => tab.onZoom("add"))
     expect(opened.canvas().scale()).toBe(1.2)
+    expect(view.find(".kavox-relation-zoom").textContent).toBe("放大倍数：1.2X")
     // The diagram point under the tab's centre stays there.
     expect(opened.canvas().toDiagramPoint({ x: 400, y: 300 })).toEqual({ x: 400, y: 300 })
-    tab.onZoom("normal")
+    act(() => tab.onZoom("normal"))
     expect(opened.canvas().scale()).toBe(1)
     tab.changeMode("drag")
     expect(opened.canvas().mode).toBe("drag")
+  })
+})
+
+/** A pointer event on the test canvas at `point`, the screen standing where the diagram does at scale 1. */
+const at = (
+  item: ReturnType<TestDiagramCanvas<DiagramNodeRecord, DiagramEdge>["items"]>[number] | undefined,
+  point = { x: 0, y: 0 },
+) => ({
+  item,
+  point,
+  client: point,
+  shiftKey: false,
+})
+const key = (keyCode: number, shiftKey = false) => ({ keyCode, key: "", shiftKey, preventDefault: () => {} })
+const itemOf = (opened: ReturnType<typeof openDiagram>, id: string) =>
+  opened
+    .canvas()
+    .items()
+    .find((i) => i.id === id)
+const menuTexts = () => view.all(".kavox-context-item").map((i) => i.textContent)
+const shownMenu = () => view.find(".kavox-context").style.display !== "none"
+const notice = () => [...document.querySelectorAll(".kavox-modal")].map((m) => m.textContent).join(" | ")
+
+describe("gestures", () => {
+  it("offers the context menu on selected items only, and adds, picks and deletes bends and lines", async () => {
+    const opened = openDiagram(shop())
+    await settle()
+    const canvas = opened.canvas()
+    act(() => canvas.emit("contextmenu", at(itemOf(opened, "e1"), { x: 150, y: 50 })))
+    expect(shownMenu()).toBe(false)
+
+    canvas.select(["e1"])
+    act(() => canvas.emit("contextmenu", at(itemOf(opened, "e1"), { x: 150, y: 50 })))
+    expect(menuTexts()).toEqual(["对应关系", "删除连接线", "添加锚点"])
+    act(() => view.click(view.all(".kavox-context-item")[2]))
+    expect(shownMenu()).toBe(false)
+    expect(canvas.read().edges[0].controlPoints?.[1]).toEqual({ x: 150, y: 50 })
+
+    // A click near the bend shows the dot 3 px left of and above it; an arrow key moves both.
+    act(() => canvas.emit("click", at(itemOf(opened, "e1"), { x: 152, y: 51 })))
+    expect(view.find(".kavox-relation-pointer").style).toMatchObject({ display: "block", left: "147px", top: "47px" })
+    act(() => canvas.emit("keydown", key(40)))
+    expect(canvas.read().edges[0].controlPoints?.[1]).toEqual({ x: 150, y: 60 })
+    expect(view.find(".kavox-relation-pointer").style.top).toBe("57px")
+    act(() => canvas.emit("click", at(undefined, { x: 400, y: 400 })))
+    expect(view.find(".kavox-relation-pointer").style.display).toBe("none")
+
+    act(() => canvas.emit("contextmenu", at(itemOf(opened, "e1"), { x: 151, y: 61 })))
+    expect(menuTexts()).toEqual(["对应关系", "删除连接线", "删除锚点"])
+    act(() => view.click(view.all(".kavox-context-item")[2]))
+    expect(canvas.read().edges[0].controlPoints).toHaveLength(2)
+
+    act(() => canvas.emit("contextmenu", at(itemOf(opened, "e1"))))
+    act(() => view.click(view.all(".kavox-context-item")[1]))
+    expect(canvas.read().edges).toEqual([])
+
+    canvas.select(["o"])
+    act(() => canvas.emit("contextmenu", at(itemOf(opened, "o"))))
+    expect(menuTexts()).toEqual(["删除数据表"])
+    act(() => opened.tab().changeMode("drag"))
+    act(() => canvas.emit("contextmenu", at(undefined)))
+    expect(menuTexts()).toEqual(["删除数据表"])
+  })
+
+  it("edits a line's relation, refusing an end left unchosen", async () => {
+    const opened = openDiagram(shop())
+    await settle()
+    const canvas = opened.canvas()
+    canvas.select(["e1"])
+    act(() => canvas.emit("contextmenu", at(itemOf(opened, "e1"))))
+    act(() => view.click(view.all(".kavox-context-item")[0]))
+    const selects = [...document.querySelectorAll<HTMLSelectElement>(".kavox-relation-edit select")]
+    expect(selects.map((s) => s.value)).toEqual(["0,n", "1"])
+    const choose = (select: HTMLSelectElement, value: string) =>
+      act(() => {
+        select.value = value
+        select.dispatchEvent(new Event("change", { bubbles: true }))
+      })
+    const ok = () => [...document.querySelectorAll("button")].find((b) => b.textContent === "确定")!
+    choose(selects[1], "")
+    act(() => ok().click())
+    expect(notice()).toContain("对应关系不能为空")
+    expect(canvas.read().edges[0].relation).toBe("0,n:1")
+    for (const layer of [...document.body.children].slice(-1)) layer.remove()
+    choose(selects[0], "1")
+    choose(selects[1], "1,n")
+    act(() => ok().click())
+    expect(document.querySelector(".kavox-relation-edit")).toBeNull()
+    expect(canvas.read().edges[0].relation).toBe("1:1,n")
+  })
+
+  it("moves the selected boxes by about 10 screen pixels an arrow, switches modes with Shift and opens a box's table", async () => {
+    const opened = openDiagram(shop())
+    await settle()
+    const canvas = opened.canvas()
+    for (let i = 0; i < 5; i++) act(() => opened.tab().onZoom("add"))
+    expect(view.find(".kavox-relation-zoom").textContent).toBe("放大倍数：2X")
+    canvas.select(["c", "o"])
+    act(() => canvas.emit("keydown", key(37)))
+    expect(canvas.read().nodes.map((n) => [n.id, n.x])).toEqual([
+      ["c", 95],
+      ["c1", 0],
+      ["o", 295],
+    ])
+
+    act(() => canvas.emit("keydown", key(16, true)))
+    act(() => canvas.emit("keyup", key(16)))
+    expect(opened.modes).toEqual(["drag", "edit"])
+    expect(canvas.mode).toBe("edit")
+
+    act(() => canvas.emit("dblclick", at(itemOf(opened, "c1"))))
+    expect(opened.opened).toEqual(["entity&shop&CUSTOMER"])
+
+    const container = view.find(".kavox-relation")
+    act(() => container.dispatchEvent(new KeyboardEvent("keydown", { key: "m", bubbles: true })))
+    expect(canvas.isMinimapShown()).toBe(true)
+    act(() => container.dispatchEvent(new KeyboardEvent("keydown", { key: "M", shiftKey: true, bubbles: true })))
+    expect(canvas.isMinimapShown()).toBe(true)
+    act(() => container.dispatchEvent(new KeyboardEvent("keydown", { key: "m", bubbles: true })))
+    expect(canvas.isMinimapShown()).toBe(false)
+  })
+
+  it("takes tables dropped from the tree, refuses a diagram entry and ignores anything else", async () => {
+    const doc = shop()
+    const opened = openDiagram({ ...doc, modules: [...(doc.modules ?? []), module("geo", [table("CITY", ["ID"])])] })
+    await settle()
+    const drop = (text: string) => {
+      const event = new MouseEvent("drop", { bubbles: true, cancelable: true, clientX: 40, clientY: 30 })
+      Object.defineProperty(event, "dataTransfer", {
+        value: { getData: (type: string) => (type === "Text" ? text : "") },
+      })
+      act(() => view.find(".kavox-relation").dispatchEvent(event))
+    }
+    const loads = () => opened.canvas().loads.length
+    const before = loads()
+    drop("module&shop")
+    drop("datatype&IdOrKey")
+    expect(loads()).toBe(before)
+    drop("map&shop/关系图")
+    expect(notice()).toContain("该内容不是数据表，无法放置在关系图中！")
+    drop("entity&geo&CITY")
+    drop("entity&shop&ORDERS")
+    expect(opened.lastLoad().nodes.slice(-2)).toMatchObject([
+      { title: "CITY", moduleName: "geo", x: 40, y: 30 },
+      { title: "ORDERS:1", moduleName: false },
+    ])
+  })
+
+  it("pastes a clone where the canvas was last clicked, forgets removed clones, and refuses a copy of a clone", async () => {
+    const opened = openDiagram(shop())
+    await settle()
+    const canvas = opened.canvas()
+    canvas.select(["c"])
+    await act(() => canvas.copy())
+    act(() => canvas.emit("click", at(undefined, { x: 300, y: 200 })))
+    await act(() => canvas.paste())
+    const clone = canvas.read().nodes.at(-1)!
+    expect(clone).toMatchObject({ title: "CUSTOMER1", copy: "CUSTOMER", x: 300, y: 200, realName: "CUSTOMER1[]" })
+
+    act(() => canvas.remove(clone.id))
+    await act(() => canvas.paste())
+    expect(canvas.read().nodes.at(-1)?.title).toBe("CUSTOMER1")
+
+    canvas.select([canvas.read().nodes.at(-1)!.id])
+    await act(() => canvas.copy())
+    const count = canvas.read().nodes.length
+    await act(() => canvas.paste())
+    expect(canvas.read().nodes).toHaveLength(count)
+    expect(notice()).toContain("无法从一个克隆表中复制一个新的数据表，请先保存该克隆表！")
+
+    opened.services.clipboard.text = "ORDERS"
+    await act(() => canvas.paste())
+    expect(canvas.read().nodes).toHaveLength(count)
+  })
+
+  it("refreshes the foreign-key marks 1 ms after a line is drawn or removed", async () => {
+    const opened = openDiagram(shop())
+    await settle()
+    const canvas = opened.canvas()
+    const marks = () => opened.lastLoad().nodes[0].associations.map((a) => `${a.from.entity}.${a.from.field}`)
+    act(() => {
+      canvas.connect("c", 3, "o", 0)
+    })
+    await act(() => new Promise((r) => setTimeout(r, 5)))
+    expect(marks()).toEqual(["ORDERS.CUSTOMER_ID", "CUSTOMER.NAME"])
+    act(() => canvas.remove("e1"))
+    await act(() => new Promise((r) => setTimeout(r, 5)))
+    expect(marks()).toEqual(["CUSTOMER.NAME"])
   })
 })

@@ -2,12 +2,14 @@
 // records kept in step with the document while the tab stays open, and what a save stores.
 import {
   type Association,
+  associationsOf,
   clearInvalidData,
   completeHeaders,
   type DataType,
   type DiagramEdge,
   type DiagramNode,
   type DiagramPart,
+  type DiagramPoint,
   dataTypesOf,
   type Entity,
   type EntityHeader,
@@ -26,6 +28,7 @@ import {
   tablesByTitle,
   visibleFieldsOf,
 } from "../../model"
+import type { Unsaved } from "../../platform"
 
 /** What a node carries on the canvas besides its stored keys; computed from the document, never stored. */
 export interface NodeDisplay {
@@ -93,19 +96,25 @@ export function visibleHeaders(table: Entity | undefined, columns: readonly Head
 }
 
 /** What the display records of one document share. */
-interface DisplaySource {
+export interface DisplaySource {
   tables: ReadonlyMap<string, Entity>
   columns: readonly HeaderColumn[]
   datatype: DataType[]
 }
 
+export const displaySourceOf = (doc: ProjectDocument, columns: readonly HeaderColumn[]): DisplaySource => ({
+  tables: tablesByTitle(doc),
+  columns,
+  datatype: dataTypesOf(doc),
+})
+
 /** `node` with a display record drawn from the table it shows; its stored keys keep their order. */
-function withDisplay(
-  node: DiagramNode,
+export function withDisplay<N extends Unsaved<DiagramNode>>(
+  node: N,
   source: DisplaySource,
   associations: Association[],
   edges: DiagramEdge[],
-): DiagramNodeRecord {
+): N & NodeDisplay {
   const table = source.tables.get(shownTableTitle(node))
   return {
     ...node,
@@ -130,7 +139,7 @@ export function getData(
   columns: readonly HeaderColumn[],
   rename?: TableRename,
 ): DiagramData {
-  const source = { tables: tablesByTitle(doc), columns, datatype: dataTypesOf(doc) }
+  const source = displaySourceOf(doc, columns)
   const stored = modulesOf(doc).find((m) => m.name === moduleName)?.graphCanvas
   const nodes = renameNodes(stored?.nodes ?? [], rename)
   const cleaned = clearInvalidData({ nodes, edges: stored?.edges }, source.tables)
@@ -165,7 +174,7 @@ export function followDocument(
   moduleName: string,
   columns: readonly HeaderColumn[],
 ): DiagramData {
-  const source = { tables: tablesByTitle(doc), columns, datatype: dataTypesOf(doc) }
+  const source = displaySourceOf(doc, columns)
   const nodes = renameNodes(newNodes ?? canvas.nodes, rename)
   const edges = moveEdgeAnchors(canvas.edges, drawnRows(canvas.nodes), shownRowsOf(nodes, source.tables))
   const cleaned = clearInvalidData({ nodes, edges }, source.tables)
@@ -191,4 +200,53 @@ export function diagramSavePart(canvas: DiagramData, doc: ProjectDocument, modul
   const edges = moveEdgeAnchors(canvas.edges, rows, rows)
   const graphCanvas = clearInvalidData({ nodes: canvas.nodes.map(toStoredNode), edges }, tablesByTitle(doc))
   return { associations: getAssociations(canvas, doc, moduleName), graphCanvas }
+}
+
+/** The diagram with every node's foreign-key marks following the lines it has now. */
+export function refreshAssociations(data: DiagramData, doc: ProjectDocument, moduleName: string): DiagramData {
+  const associations = getAssociations(data, doc, moduleName)
+  return { nodes: data.nodes.map((n) => ({ ...n, associations })), edges: data.edges }
+}
+
+/** The first of `title`, `title`:1, `title`:2 … that no node carries. */
+export function freeNodeTitle(title: string, nodes: readonly { title: string }[]): string {
+  const taken = new Set(nodes.map((n) => n.title))
+  if (!taken.has(title)) return title
+  let n = 1
+  while (taken.has(`${title}:${n}`)) n++
+  return `${title}:${n}`
+}
+
+/** A table dropped from the model tree: its title, and the module the tree shows it in. */
+export interface DroppedTable {
+  module: string
+  title: string
+}
+
+/**
+ * The diagram with a node for the dropped table at `at`, after the nodes it has: titled by the
+ * table, or with the first free ":n" when the table is drawn already, and marked with its module
+ * when that is not the diagram's. The canvas gives the node its id. `undefined` when no module
+ * has a table of that title.
+ */
+export function addTable(
+  data: DiagramData,
+  dropped: DroppedTable,
+  at: DiagramPoint,
+  doc: ProjectDocument,
+  moduleName: string,
+  columns: readonly HeaderColumn[],
+): { nodes: Unsaved<DiagramNodeRecord>[]; edges: DiagramEdge[] } | undefined {
+  const source = displaySourceOf(doc, columns)
+  if (!source.tables.has(dropped.title)) return undefined
+  const node: Unsaved<DiagramNode> = {
+    shape: "table",
+    title: freeNodeTitle(dropped.title, data.nodes),
+    moduleName: dropped.module === moduleName ? false : dropped.module,
+    x: at.x,
+    y: at.y,
+  }
+  const module = modulesOf(doc).find((m) => m.name === moduleName)
+  const associations = module ? associationsOf(module) : []
+  return { nodes: [...data.nodes, withDisplay(node, source, associations, data.edges)], edges: data.edges }
 }

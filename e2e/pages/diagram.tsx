@@ -11,22 +11,26 @@ import { relationShape } from "../../bridge/diagram/relationShape"
 import { createTableShape } from "../../bridge/diagram/tableShape"
 import { DemoProjects, type DiagramPart, type ProjectDocument, type TableRename } from "../../model"
 import { createTestServices, PageServicesContext } from "../../platform"
+import { createShellClipboard } from "../../platform/clipboard"
 import { createShellGraphCanvas } from "../../platform/graphCanvas"
 import { generatedProject } from "./generatedProject"
 
-const services = { ...createTestServices(), graphCanvas: createShellGraphCanvas() }
+// The browser's own drawing and clipboard; the tests grant the page the clipboard.
+const services = { ...createTestServices(), graphCanvas: createShellGraphCanvas(), clipboard: createShellClipboard() }
 const root = createRoot(document.getElementById("app")!)
 const diagram = createRef<RelationDiagram>()
 const saves: { path: string; part: DiagramPart; somePath?: string }[] = []
 /** The files the tab wrote, by path. */
 const written = new Map<string, Uint8Array>()
+/** The tab values the diagram asked to open. */
+const opened: string[] = []
 let props: WorkspaceTabProps
-let opened = 0
+let mounts = 0
 
 function render() {
   root.render(
     <PageServicesContext value={services}>
-      <RelationDiagram key={opened} ref={diagram} {...props} />
+      <RelationDiagram key={mounts} ref={diagram} {...props} />
     </PageServicesContext>,
   )
 }
@@ -60,6 +64,7 @@ const kitPage = {
     return frames.slice(1).map((t, i) => t - frames[i])
   },
   saves,
+  opened,
   /** Opens module `moduleName` of `doc` ("demo" for the demo project) in a tab filling the window. */
   async open(doc: ProjectDocument | "demo", moduleName: string) {
     const dataSource = doc === "demo" ? DemoProjects.standard : doc
@@ -82,18 +87,19 @@ const kitPage = {
         return path
       },
       updateTabs: () => {},
-      modeChange: () => {},
-      openTab: () => {},
+      // As the workspace does: the mode goes back to the diagram shown.
+      modeChange: (mode) => diagram.current?.changeMode(mode),
+      openTab: (value) => opened.push(value),
       width: window.innerWidth,
       height: window.innerHeight,
     }
-    opened++
+    mounts++
     render()
     await drawn()
   },
   /** Opens the generated benchmark module and answers how long it took to draw, in ms. */
-  async openGenerated(tables: number, relations: number) {
-    const doc = generatedProject(tables, relations)
+  async openGenerated(tables: number, relations: number, hub?: { table: number; lines: number }) {
+    const doc = generatedProject(tables, relations, hub)
     const start = performance.now()
     await kitPage.open(doc, "big")
     return performance.now() - start
@@ -110,6 +116,13 @@ const kitPage = {
   save: () => diagram.current?.promiseSave(),
   nodes: () => diagram.current?.getNodes(),
   zoom: (kind: "add" | "sub" | "normal") => diagram.current?.onZoom(kind),
+  /** Searches as the ribbon's field does for `text`, and answers the ms until the next frame is painted. */
+  async search(text: string) {
+    const start = performance.now()
+    diagram.current?.searchNodes(text)
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    return performance.now() - start
+  },
   mode: (mode: "edit" | "drag") => diagram.current?.changeMode(mode),
   /** Exports the tab's diagram to `path` and answers the written image's type and size. */
   exportImg(path: string, extent: "all" | "view") {

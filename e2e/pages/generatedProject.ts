@@ -3,8 +3,15 @@
 // row to a key row; and many modules of many tables for the workspace's and the trees'.
 import { BuiltinDefaults, type DiagramEdge, type DiagramNode, type Entity, type ProjectDocument } from "../../model"
 
-/** A project with one module "big" of `tables` tables and `relations` lines, the same at every call. */
-export function generatedProject(tables: number, relations: number): ProjectDocument {
+/**
+ * A project with one module "big" of `tables` tables and `relations` lines, the same at every
+ * call; with `hub`, the first `hub.lines` lines end at table `hub.table` (node "n" + its number).
+ */
+export function generatedProject(
+  tables: number,
+  relations: number,
+  hub?: { table: number; lines: number },
+): ProjectDocument {
   let seed = 7
   const random = () => {
     seed = (seed * 1103515245 + 12345) % 2147483648
@@ -30,9 +37,14 @@ export function generatedProject(tables: number, relations: number): ProjectDocu
     y: 120 + Math.floor(t / columns) * 260,
   }))
   const edges: DiagramEdge[] = Array.from({ length: relations }, (_, r) => {
-    const source = Math.floor(random() * tables)
-    // Mostly to a near table, so the lines look like a model rather than a hairball.
-    const target = (source + 1 + Math.floor(random() * Math.min(40, tables - 1))) % tables
+    // Into the hub from tables around it, its only lines; else mostly to a near table, so the
+    // lines look like a model rather than a hairball.
+    const besideHub = (t: number) => (t === hub?.table ? (t + 1) % tables : t)
+    const toHub = hub !== undefined && r < hub.lines
+    const near = besideHub(Math.floor(random() * tables))
+    const source = toHub ? (hub.table + 1 + r) % tables : near
+    const next = besideHub((source + 1 + Math.floor(random() * Math.min(40, tables - 1))) % tables)
+    const target = toHub ? hub.table : next
     const row = 1 + Math.floor(random() * ((entities[source].fields?.length ?? 2) - 1))
     return {
       id: `e${r}`,

@@ -32,7 +32,7 @@ export function renameNodeTitle(title: string, renames: TableRenames): string {
  * The node with its title and the source of a pasted copy renamed; the node itself when
  * neither names a renamed table, so that untouched nodes stay shared.
  */
-export function renameNode<N extends DiagramNode>(node: N, renames: TableRenames): N {
+export function renameNode<N extends Pick<DiagramNode, "title" | "copy">>(node: N, renames: TableRenames): N {
   const title = renameNodeTitle(node.title, renames)
   const copy = node.copy === undefined ? undefined : (renames.get(node.copy) ?? node.copy)
   if (title === node.title && copy === node.copy) return node
@@ -40,7 +40,10 @@ export function renameNode<N extends DiagramNode>(node: N, renames: TableRenames
 }
 
 /** `nodes` with a renamed table followed; the list itself when there is no rename or nothing changed. */
-export function renameNodes<N extends DiagramNode>(nodes: N[], rename: TableRename | undefined): N[] {
+export function renameNodes<N extends Pick<DiagramNode, "title" | "copy">>(
+  nodes: N[],
+  rename: TableRename | undefined,
+): N[] {
   if (!rename) return nodes
   const renames = toTableRenames(rename)
   const renamed = nodes.map((n) => renameNode(n, renames))

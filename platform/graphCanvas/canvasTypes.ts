@@ -1,6 +1,7 @@
 // The graph canvas as the screens see it: nodes and lines as plain records, custom shapes that
 // describe their drawing as plain elements, and a canvas that draws them, lets the user work on
 // them and hands them back. No type here belongs to the library that draws.
+import type { Clipboard } from "../clipboard"
 
 export interface Point {
   x: number
@@ -126,6 +127,31 @@ export interface EdgeShape<E extends CanvasEdge = CanvasEdge> {
   afterDraw?(edge: E, path: Point[]): EdgeDecoration<E>
 }
 
+/** The keys a line drawn by the user gets besides its ends: its shape and the caller's defaults. */
+export type NewEdgeKeys<E extends CanvasEdge> = Omit<
+  E,
+  "id" | "source" | "target" | "sourceAnchor" | "targetAnchor" | "controlPoints"
+>
+
+/**
+ * A node read back from the clipboard: a plain record with an id, the name of one of the
+ * canvas's node shapes and a centre; its other keys are whatever the text held.
+ */
+export type PastedNode = CanvasNode & { readonly [key: string]: unknown }
+
+/** Copying the selected nodes as text, and pasting them as new nodes. */
+export interface NodeClipboard<N extends CanvasNode> {
+  /** Where the copied text goes: the system clipboard, which may hold anything by the time of a paste. */
+  store: Clipboard
+  /** What of a node goes into the copied text. */
+  copy(node: N): CanvasNode
+  /**
+   * The nodes to add for the nodes pasted, given in their copied order; an empty list adds
+   * nothing. The canvas gives the added nodes ids of their own.
+   */
+  paste(pasted: PastedNode[]): Unsaved<N>[]
+}
+
 /** The shapes a canvas draws with, by the names that records carry in `shape`. */
 export interface CanvasShapes<N extends CanvasNode, E extends CanvasEdge> {
   nodes: Record<string, NodeShape<N>>
@@ -163,19 +189,32 @@ export interface CanvasOptions<N extends CanvasNode, E extends CanvasEdge> {
   minimap?: MinimapPlace
   /** Fit the whole diagram into the canvas once it is drawn. */
   fit?: boolean
+  /**
+   * The keys of a line the user draws in "edit" from a node's anchor handle to an anchor of
+   * another row; without it nodes show no handles and no line can be drawn.
+   */
+  newEdge?: NewEdgeKeys<E>
+  /** Ctrl (or Cmd) with C copies the selected nodes, with V pastes them; without it neither does anything. */
+  clipboard?: NodeClipboard<N>
 }
 
 /** An item as the canvas lists it. */
-export interface CanvasItem<T> {
-  kind: "node" | "edge"
+export interface CanvasItem<T, K extends "node" | "edge" = "node" | "edge"> {
+  kind: K
   id: string
   data: T
   selected: boolean
 }
 
-/** Pointer events on the canvas: the item under the pointer, where it is in diagram and screen coordinates. */
+/** A node or a line of a canvas, told apart by `kind`. */
+export type AnyCanvasItem<N, E> = CanvasItem<N, "node"> | CanvasItem<E, "edge">
+
+/**
+ * Pointer events on the canvas: the item under the pointer, where it is in diagram and screen
+ * coordinates (the diagram point as it is, not moved onto the grid).
+ */
 export interface CanvasPointerEvent<N, E> {
-  item?: CanvasItem<N> | CanvasItem<E>
+  item?: AnyCanvasItem<N, E>
   point: Point
   client: Point
   shiftKey: boolean
@@ -185,6 +224,8 @@ export interface CanvasKeyEvent {
   keyCode: number
   key: string
   shiftKey: boolean
+  /** Keeps the browser from acting on the key, as arrow keys scroll the view. */
+  preventDefault(): void
 }
 
 /** The events a canvas reports, with what each hands its listeners. */
@@ -196,12 +237,15 @@ export interface CanvasEvents<N, E> {
   contextmenu: CanvasPointerEvent<N, E>
   /** The canvas zoomed itself for the wheel; the new scale. */
   zoom: number
+  /** A node is dragged, or a line's bend point: the pointer went down on the item, moves, went up. */
   "drag:start": CanvasPointerEvent<N, E>
   "drag:move": CanvasPointerEvent<N, E>
   "drag:end": CanvasPointerEvent<N, E>
   keydown: CanvasKeyEvent
   keyup: CanvasKeyEvent
-  "item:removed": CanvasItem<N> | CanvasItem<E>
+  /** The user drew a line from an anchor handle; it has its record and id. */
+  "item:added": CanvasItem<E, "edge">
+  "item:removed": AnyCanvasItem<N, E>
 }
 
 /** A canvas drawn in an element. */
@@ -215,7 +259,7 @@ export interface DiagramCanvas<N extends CanvasNode, E extends CanvasEdge> {
   load(data: CanvasData<Unsaved<N>, Unsaved<E>>): void
   /** Every node and line with every key of its record; node centres and line points as they now stand. */
   read(): CanvasData<N, E>
-  items(): (CanvasItem<N> | CanvasItem<E>)[]
+  items(): AnyCanvasItem<N, E>[]
   /** Lays `patch` over an item's record and draws it again; a node's `x`, `y` move it. */
   update(id: string, patch: Partial<N> | Partial<E>): void
   /** Removes an item; a node takes its lines with it. */
@@ -230,7 +274,12 @@ export interface DiagramCanvas<N extends CanvasNode, E extends CanvasEdge> {
   resize(width: number, height: number): void
   /** Fits the whole diagram into the view. */
   fit(): void
+  /** Switches the mode; switching to "drag" first ends a gesture in progress, as if the button were released. */
   setMode(mode: CanvasMode): void
+  /** Copies the selected nodes into the clipboard's store, when any are selected. */
+  copy(): Promise<void>
+  /** Adds the nodes that the clipboard's store holds, as its `paste` makes them; anything else adds nothing. */
+  paste(): Promise<void>
   /** Shows or hides the overview panel. */
   showMinimap(show: boolean): void
   isMinimapShown(): boolean

@@ -1,4 +1,5 @@
 export type {
+  AnyCanvasItem,
   Box,
   CanvasData,
   CanvasEdge,
@@ -19,8 +20,11 @@ export type {
   GridStyle,
   MeasureText,
   MinimapPlace,
+  NewEdgeKeys,
+  NodeClipboard,
   NodeShape,
   OffScreenDrawing,
+  PastedNode,
   Point,
   ShapeElement,
   Size,

@@ -1,5 +1,6 @@
 import { anchorPoint, newItemId, toBends, toControlPoints, toCornerPosition } from "./canvasGeometry"
 import type {
+  AnyCanvasItem,
   CanvasData,
   CanvasEdge,
   CanvasEvents,
@@ -15,6 +16,7 @@ import type {
   Point,
   Unsaved,
 } from "./canvasTypes"
+import { fromCopiedText, toCopiedText } from "./copiedNodes"
 
 /** Texts measure 7 px a character and 14 px high, so tests can work out a drawing's measures. */
 export const testMeasure: MeasureText = (text) => ({ width: 7 * text.length, height: 14 })
@@ -32,6 +34,8 @@ export interface TestDiagramCanvas<N extends CanvasNode = CanvasNode, E extends 
   /** Reports an event to the listeners, as the user's gesture would. */
   emit<K extends keyof CanvasEvents<N, E>>(event: K, args: CanvasEvents<N, E>[K]): void
   select(ids: string[]): void
+  /** Draws a line from one anchor to another as the user would, with the canvas's `newEdge` keys; answers its id. */
+  connect(source: string, sourceAnchor: number, target: string, targetAnchor: number): string
 }
 
 export interface TestGraphCanvas extends GraphCanvasService {
@@ -91,11 +95,20 @@ function createTestCanvas<N extends CanvasNode, E extends CanvasEdge>(
     const patch = shape.afterDraw?.(placed, path).data
     return patch ? { ...edge, ...patch } : edge
   }
-  const itemOf = (id: string): CanvasItem<N> | CanvasItem<E> | undefined => {
+  /** A line as the canvas hands it out: its control points from where its ends now stand. */
+  const readEdge = (e: E): E => ({
+    ...e,
+    controlPoints: toControlPoints(
+      endPoint(e.source, e.sourceAnchor) ?? { x: 0, y: 0 },
+      toBends(e.controlPoints),
+      endPoint(e.target, e.targetAnchor) ?? { x: 0, y: 0 },
+    ),
+  })
+  const itemOf = (id: string): AnyCanvasItem<N, E> | undefined => {
     const node = nodes.find((n) => n.id === id)
-    if (node) return { kind: "node", id, data: node, selected: selected.has(id) }
+    if (node) return { kind: "node", id, data: { ...node }, selected: selected.has(id) }
     const edge = edges.find((e) => e.id === id)
-    return edge && { kind: "edge", id, data: edge, selected: selected.has(id) }
+    return edge && { kind: "edge", id, data: readEdge(edge), selected: selected.has(id) }
   }
 
   const canvas: TestDiagramCanvas<N, E> = {
@@ -119,17 +132,7 @@ function createTestCanvas<N extends CanvasNode, E extends CanvasEdge>(
       selected = new Set([...selected].filter(taken))
       canvas.loads.push({ nodes, edges })
     },
-    read: () => ({
-      nodes: nodes.map((n) => ({ ...n })),
-      edges: edges.map((e) => ({
-        ...e,
-        controlPoints: toControlPoints(
-          endPoint(e.source, e.sourceAnchor) ?? { x: 0, y: 0 },
-          toBends(e.controlPoints),
-          endPoint(e.target, e.targetAnchor) ?? { x: 0, y: 0 },
-        ),
-      })),
-    }),
+    read: () => ({ nodes: nodes.map((n) => ({ ...n })), edges: edges.map(readEdge) }),
     items: () => [...nodes, ...edges].map((i) => itemOf(i.id)!),
     update(id, patch) {
       nodes = nodes.map((n) => (n.id === id ? ({ ...n, ...patch } as N) : n))
@@ -138,9 +141,16 @@ function createTestCanvas<N extends CanvasNode, E extends CanvasEdge>(
       edges = edges.map((e) => (e.id === id ? ({ ...e, ...patch } as E) : e)).map(drawEdge)
     },
     remove(id) {
+      // A node's lines go first, as on the real canvas.
+      const gone = [
+        ...edges.filter((e) => e.source === id || e.target === id || e.id === id),
+        ...nodes.filter((n) => n.id === id),
+      ]
+      const items = gone.map((i) => itemOf(i.id)!)
       nodes = nodes.filter((n) => n.id !== id)
       edges = edges.filter((e) => e.id !== id && e.source !== id && e.target !== id)
       canvas.drawings.delete(id)
+      for (const item of items) canvas.emit("item:removed", { ...item, selected: false })
     },
     scale: () => scale,
     zoomTo(next, about) {
@@ -165,6 +175,39 @@ function createTestCanvas<N extends CanvasNode, E extends CanvasEdge>(
     },
     setMode(mode) {
       canvas.mode = mode
+    },
+    async copy() {
+      const clipboard = options.clipboard
+      const chosen = nodes.filter((n) => selected.has(n.id))
+      if (clipboard && chosen.length) await clipboard.store.writeText(toCopiedText(chosen.map(clipboard.copy)))
+    },
+    async paste() {
+      const clipboard = options.clipboard
+      if (!clipboard) return
+      const pasted = fromCopiedText(await clipboard.store.readText(), (shape) =>
+        Object.hasOwn(options.shapes.nodes, shape),
+      )
+      if (!pasted) return
+      for (const n of clipboard.paste(pasted)) {
+        const node = { ...n, id: newItemId(taken) } as N
+        nodes.push(node)
+        drawNode(node)
+      }
+    },
+    connect(source, sourceAnchor, target, targetAnchor) {
+      const id = newItemId(taken)
+      const edge = {
+        id,
+        ...options.newEdge,
+        source,
+        target,
+        sourceAnchor,
+        targetAnchor,
+        controlPoints: [],
+      } as unknown as E
+      edges.push(drawEdge(edge))
+      canvas.emit("item:added", itemOf(id) as CanvasItem<E, "edge">)
+      return id
     },
     showMinimap(show) {
       minimap = show

@@ -21,6 +21,7 @@ import {
   toCornerPosition,
 } from "./canvasGeometry"
 import type {
+  AnyCanvasItem,
   Box,
   CanvasData,
   CanvasEdge,
@@ -40,11 +41,27 @@ import type {
   TextFont,
   Unsaved,
 } from "./canvasTypes"
+import { fromCopiedText, toCopiedText } from "./copiedNodes"
 import { toSvgMarkup } from "./svgMarkup"
+import "./graphCanvas.css"
 
 const ANCHOR = "kavox-anchor"
 const CONNECTOR = "kavox-shape"
 const GLYPHS = "kavox-canvas-decoration"
+/** A node's anchor handle: a magnet lines are drawn from and to, numbered by its anchor. */
+const HANDLE = "kavox-canvas-anchor"
+/** On the canvas's element while a line is being drawn: every handle in view shows. */
+const CONNECTING = "kavox-canvas-connecting"
+/** How a selected line marks its bends. */
+const BEND_MARK = { r: 3.5, fill: "#FFFFFF", stroke: "#1D95E2", "stroke-width": 1 }
+/** A press this many screen pixels from a bend drags it. */
+const BEND_REACH = 5
+
+/** The anchor number of a handle, or of the handle an element lies in; `undefined` for anything else. */
+function anchorIndexOf(element: Element | null | undefined): number | undefined {
+  const value = element?.closest?.(`.${HANDLE}`)?.getAttribute("data-anchor")
+  return value == null ? undefined : Number(value)
+}
 
 /** What the library's registered functions need of a canvas, found through their graph. */
 interface CanvasHooks {
@@ -60,9 +77,11 @@ function registerOnce() {
   registered = true
   Graph.registerAnchor(
     ANCHOR,
-    (view, _magnet, _ref, args: { index?: number }) => {
+    // Lines on the canvas name their anchor; a line being drawn ends on the handle it is at.
+    (view, magnet, _ref, args: { index?: number }) => {
       const hooks = hooksOf.get(view.graph)
-      const point = hooks?.anchorAt(view.cell.id, args.index ?? 0) ?? view.cell.getBBox().getCenter()
+      const index = args.index ?? anchorIndexOf(magnet) ?? 0
+      const point = hooks?.anchorAt(view.cell.id, index) ?? view.cell.getBBox().getCenter()
       return new X6Point(point.x, point.y)
     },
     true,
@@ -123,20 +142,56 @@ const gridColor = ({ color, opacity }: GridStyle) => {
 
 const pathText = (points: readonly Point[]) => points.map((p, i) => `${i ? "L" : "M"} ${p.x} ${p.y}`).join(" ")
 
-/** A node's drawing and its markup in the library's frame (origin at the box's top-left corner). */
+const hundredths = (n: number) => Math.round(n * 100) / 100
+
+/** The anchor handles of a drawn node, in the library's frame (origin at the box's top-left corner). */
+const handleMarkup = ({ box, anchors }: DrawnNode) =>
+  anchors
+    .map(
+      (a, i) =>
+        `<circle class="${HANDLE}" data-anchor="${i}" magnet="true" cx="${hundredths(a.x * box.width)}" cy="${hundredths(a.y * box.height)}" r="4"/>`,
+    )
+    .join("")
+
+/**
+ * A node's drawing, and its markup in the library's frame (origin at the box's top-left corner),
+ * made once the node is drawn on screen: most nodes of a large diagram are out of view.
+ */
 interface NodeDrawing {
   drawn: DrawnNode
-  markup: string
+  markup(): string
 }
 
-const sameDrawing = (a: NodeDrawing, b: NodeDrawing) =>
-  a.markup === b.markup &&
+/** Whether two drawings of a node have the same box and anchors, so that its lines need no new route. */
+const sameGeometry = (a: NodeDrawing, b: NodeDrawing) =>
   a.drawn.box.width === b.drawn.box.width &&
   a.drawn.box.height === b.drawn.box.height &&
   a.drawn.box.x === b.drawn.box.x &&
   a.drawn.box.y === b.drawn.box.y &&
   a.drawn.anchors.length === b.drawn.anchors.length &&
   a.drawn.anchors.every((p, i) => p.x === b.drawn.anchors[i].x && p.y === b.drawn.anchors[i].y)
+
+const isPoint = (value: unknown): value is Point =>
+  typeof value === "object" && value !== null && "x" in value && "y" in value
+const sameValue = (a: unknown, b: unknown) =>
+  a === b ||
+  (Array.isArray(a) &&
+    Array.isArray(b) &&
+    a.length === b.length &&
+    a.every((p, i) => isPoint(p) && isPoint(b[i]) && p.x === b[i].x && p.y === b[i].y))
+
+/**
+ * Whether two records hold the same keys in the same order with the same values: lists of
+ * points by their points, anything else by identity. A record handed back as it was read (a
+ * search colours a few nodes of many) then costs no drawing.
+ */
+function sameRecord(a: object, b: object): boolean {
+  const ka = Object.keys(a)
+  const kb = Object.keys(b)
+  const va = a as Record<string, unknown>
+  const vb = b as Record<string, unknown>
+  return ka.length === kb.length && ka.every((k, i) => k === kb[i] && sameValue(va[k], vb[k]))
+}
 
 /** A canvas on the library in `element`; `interactive` false draws every item at once and takes no input. */
 export function createX6Canvas<N extends CanvasNode, E extends CanvasEdge>(
@@ -146,7 +201,9 @@ export function createX6Canvas<N extends CanvasNode, E extends CanvasEdge>(
   interactive: boolean,
 ): DiagramCanvas<N, E> {
   registerOnce()
-  const { shapes } = options
+  const { shapes, newEdge, clipboard } = options
+  /** Nodes show anchor handles, and lines are drawn from them. */
+  const connectable = interactive && newEdge !== undefined
   const records = new Map<string, N | E>()
   const drawings = new Map<string, NodeDrawing>()
   const decorations = new Map<string, ShapeElement[]>()
@@ -155,6 +212,12 @@ export function createX6Canvas<N extends CanvasNode, E extends CanvasEdge>(
   let loading = false
   let minimap: { container: HTMLElement; plugin: MiniMap } | undefined
   const unlisten: (() => void)[] = []
+  /** Where the button went down on the canvas and the pointer is now, while it is held. */
+  let pressed: { clientX: number; clientY: number } | undefined
+  /** The line being drawn from a handle: its node and anchor. */
+  let drawing: { edge: string; source: string; anchor: number } | undefined
+  /** The bend point being dragged: its line and its index among the line's bends. */
+  let bending: { edge: Edge; index: number } | undefined
 
   const emit = <K extends keyof CanvasEvents<N, E>>(event: K, args: CanvasEvents<N, E>[K]) => {
     for (const listener of listeners.get(event) ?? []) listener(args)
@@ -164,7 +227,7 @@ export function createX6Canvas<N extends CanvasNode, E extends CanvasEdge>(
   class ShapeNodeView extends NodeView {
     override render() {
       this.empty()
-      this.container.innerHTML = drawings.get(this.cell.id)?.markup ?? ""
+      this.container.innerHTML = drawings.get(this.cell.id)?.markup() ?? ""
       this.updateTransform()
       return this
     }
@@ -225,7 +288,8 @@ export function createX6Canvas<N extends CanvasNode, E extends CanvasEdge>(
             edgeMovable: false,
             vertexMovable: false,
             vertexAddable: false,
-            magnetConnectable: false,
+            vertexDeletable: false,
+            magnetConnectable: connectable,
           }
         : false,
     connecting: {
@@ -233,6 +297,26 @@ export function createX6Canvas<N extends CanvasNode, E extends CanvasEdge>(
       connectionPoint: "anchor",
       router: "normal",
       connector: { name: CONNECTOR },
+      // A line ends on a handle of another row, never in the open or on a box itself.
+      allowBlank: false,
+      allowNode: false,
+      allowEdge: false,
+      allowLoop: true,
+      allowMulti: true,
+      snap: { radius: 12 },
+      highlight: false,
+      createEdge({ sourceCell, sourceMagnet }) {
+        const id = newItemId(taken)
+        drawing = { edge: id, source: sourceCell.id, anchor: anchorIndexOf(sourceMagnet) ?? 0 }
+        element.classList.add(CONNECTING)
+        const stroke = newEdge ? (shapes.edges[newEdge.shape]?.stroke ?? "#666") : "#666"
+        return graph.createEdge({ id, shape: "edge", attrs: { line: { stroke, strokeWidth: 1, targetMarker: null } } })
+      },
+      validateConnection({ targetCell, targetMagnet }) {
+        const anchor = anchorIndexOf(targetMagnet)
+        if (!drawing || !targetCell?.isNode() || anchor === undefined) return false
+        return targetCell.id !== drawing.source || Math.floor(anchor / 2) !== Math.floor(drawing.anchor / 2)
+      },
     },
     createCellView: (cell) => (cell.isNode() ? ShapeNodeView : ShapeEdgeView),
   })
@@ -240,7 +324,17 @@ export function createX6Canvas<N extends CanvasNode, E extends CanvasEdge>(
     ? new Scroller({ enabled: true, pannable: false, pageVisible: false, autoResize: true })
     : undefined
   const selection = interactive
-    ? new Selection({ enabled: true, multiple: true, rubberband: true, movable: true, showNodeSelectionBox: true })
+    ? new Selection({
+        enabled: true,
+        multiple: true,
+        rubberband: true,
+        // The frames around selected nodes, and the area around them all, let the pointer
+        // through: a selected box takes its clicks, right clicks and drags itself, and a drag of
+        // one moves the others with it.
+        movable: false,
+        showNodeSelectionBox: true,
+        pointerEvents: "none",
+      })
     : undefined
   if (scroller) graph.use(scroller)
   if (selection) graph.use(selection)
@@ -295,17 +389,28 @@ export function createX6Canvas<N extends CanvasNode, E extends CanvasEdge>(
     const shape = shapes.nodes[record.shape]
     if (!shape) throw new Error(`graph canvas: no node shape "${record.shape}"`)
     const drawn = shape.draw(record, measure, size)
-    return { drawn, markup: toSvgMarkup(drawn.elements, { x: -drawn.box.x, y: -drawn.box.y }, ascent) }
+    let markup: string | undefined
+    const toMarkup = () => {
+      const elements = toSvgMarkup(drawn.elements, { x: -drawn.box.x, y: -drawn.box.y }, ascent)
+      return connectable ? elements + handleMarkup(drawn) : elements
+    }
+    return { drawn, markup: () => (markup ??= toMarkup()) }
   }
+  // A view out of view is drawn anew by the library once it comes into view.
   const requestRender = (cell: Cell, actions: Parameters<NodeView["getFlag"]>[0]) => {
     const view = graph.findViewByCell(cell)
-    if (view) graph.renderer.requestViewUpdate(view, view.getFlag(actions))
+    if (view && graph.renderer.isViewMounted(view)) graph.renderer.requestViewUpdate(view, view.getFlag(actions))
   }
   const terminal = (node: string, anchor: number) => ({ cell: node, anchor: { name: ANCHOR, args: { index: anchor } } })
   const sameBends = (a: readonly Point[], b: readonly Point[]) =>
     a.length === b.length && a.every((p, i) => p.x === b[i].x && p.y === b[i].y)
 
-  const placeNode = (record: N) => {
+  /** Places and draws a node; `current` is the node as it now stands, when it is on the canvas. */
+  const placeNode = (record: N, current: N | undefined) => {
+    if (current && sameRecord(current, record) && drawings.has(record.id)) {
+      records.set(record.id, record)
+      return
+    }
     const drawing = drawNode(record)
     const corner = toCornerPosition(record, drawing.drawn.box)
     const { width, height } = drawing.drawn.box
@@ -322,14 +427,15 @@ export function createX6Canvas<N extends CanvasNode, E extends CanvasEdge>(
     if (size.width !== width || size.height !== height) cell.setSize(width, height)
     const position = cell.getPosition()
     if (position.x !== corner.x || position.y !== corner.y) cell.setPosition(corner.x, corner.y)
-    if (!before || !sameDrawing(before, drawing)) {
-      requestRender(cell, "render")
+    requestRender(cell, "render")
+    if (!before || !sameGeometry(before, drawing))
       for (const edge of graph.getConnectedEdges(cell)) requestRender(edge, ["source", "target", "update"])
-    }
   }
-  const placeEdge = (record: E, before: N | E | undefined) => {
+  /** Places and routes a line; `current` is the line as it now stands, when it is on the canvas. */
+  const placeEdge = (record: E, current: E | undefined) => {
     const cell = graph.getCellById(record.id)
     records.set(record.id, record)
+    if (cell?.isEdge() && current && sameRecord(current, record)) return
     const bends = toBends(record.controlPoints)
     // Drawn now, so that keys its shape fills in are there for lines out of view too.
     const start = anchorAt(record.source, record.sourceAnchor)
@@ -347,14 +453,13 @@ export function createX6Canvas<N extends CanvasNode, E extends CanvasEdge>(
       })
       return
     }
-    if (before && JSON.stringify(before) === JSON.stringify(record)) return
     cell.setSource(terminal(record.source, record.sourceAnchor))
     cell.setTarget(terminal(record.target, record.targetAnchor))
     if (!sameBends(cell.getVertices(), bends)) cell.setVertices(bends)
     requestRender(cell, ["source", "target", "update"])
   }
 
-  const itemOf = (cell: Cell | undefined | null): CanvasItem<N> | CanvasItem<E> | undefined => {
+  const itemOf = (cell: Cell | undefined | null): AnyCanvasItem<N, E> | undefined => {
     const record = cell && records.get(cell.id)
     if (!cell || !record) return undefined
     const selected = selection?.isSelected(cell) ?? false
@@ -382,40 +487,165 @@ export function createX6Canvas<N extends CanvasNode, E extends CanvasEdge>(
   }
   const taken = (id: string) => records.has(id) || graph.hasCell(id)
 
-  const pointer = (e: { clientX: number; clientY: number; shiftKey: boolean }, x: number, y: number, cell?: Cell) =>
-    ({
+  // The library hands its events a point moved onto the grid; gestures need the pointer's own.
+  const pointer = (e: { clientX: number; clientY: number; shiftKey: boolean }, cell?: Cell) => {
+    const point = graph.clientToLocal(e.clientX, e.clientY)
+    return {
       item: itemOf(cell),
-      point: { x, y },
+      point: { x: point.x, y: point.y },
       client: { x: e.clientX, y: e.clientY },
       shiftKey: e.shiftKey,
-    }) as CanvasPointerEvent<N, E>
+    } as CanvasPointerEvent<N, E>
+  }
+
+  /** The line just drawn from a handle becomes a record of ours, with the caller's keys. */
+  const adoptDrawnEdge = (edge: Edge, targetMagnet: Element | null | undefined) => {
+    const from = drawing
+    drawing = undefined
+    const target = edge.getTargetCellId()
+    const targetAnchor = anchorIndexOf(targetMagnet)
+    if (!from || !newEdge || from.edge !== edge.id || !target || targetAnchor === undefined) return
+    const record = {
+      id: edge.id,
+      ...newEdge,
+      source: from.source,
+      target,
+      sourceAnchor: from.anchor,
+      targetAnchor,
+      controlPoints: [],
+    } as unknown as E
+    placeEdge(record, undefined)
+    const item = itemOf(edge)
+    if (item?.kind === "edge") emit("item:added", item as CanvasItem<E, "edge">)
+  }
+
+  /**
+   * Selected lines mark their bend points. The marks let the pointer through to the line, whose
+   * own press drags a bend (`bendAt`), so that a click on a bend stays a click on its line.
+   */
+  const showBends = (edge: Edge, show: boolean) => {
+    if (!graph.hasCell(edge)) return
+    if (!show) edge.removeTools()
+    else
+      edge.addTools({
+        name: "vertices",
+        args: { addable: false, removable: false, attrs: { ...BEND_MARK, "pointer-events": "none" } },
+      })
+  }
+  /** The index of the bend of `edge` within reach of the pointer at `point`, a few pixels on screen. */
+  const bendAt = (edge: Edge, point: Point): number => {
+    const reach = BEND_REACH / graph.zoom()
+    return edge.getVertices().findIndex((v) => (v.x - point.x) ** 2 + (v.y - point.y) ** 2 <= reach ** 2)
+  }
+
+  const copy = async () => {
+    if (!clipboard || !selection) return
+    const nodes = selection
+      .getSelectedCells()
+      .filter((c) => c.isNode())
+      .map((c) => readNode(c.id))
+      .filter((n) => n !== undefined)
+    if (nodes.length) await clipboard.store.writeText(toCopiedText(nodes.map(clipboard.copy)))
+  }
+  const paste = async () => {
+    if (!clipboard) return
+    const text = await clipboard.store.readText().catch(() => "")
+    const pasted = fromCopiedText(text, (shape) => Object.hasOwn(shapes.nodes, shape))
+    if (!pasted) return
+    const added = clipboard.paste(pasted).map((n) => ({ ...n, id: newItemId(taken) }) as N)
+    graph.batchUpdate(() => {
+      for (const n of added) placeNode(n, undefined)
+    })
+  }
+
+  const listen = <K extends keyof WindowEventMap>(
+    target: HTMLElement | Window,
+    type: K,
+    listener: (e: WindowEventMap[K]) => void,
+    capture = false,
+  ) => {
+    target.addEventListener(type, listener as EventListener, capture)
+    unlisten.push(() => target.removeEventListener(type, listener as EventListener, capture))
+  }
 
   if (interactive) {
-    graph.on("cell:click", ({ e, x, y, cell }) => emit("click", pointer(e, x, y, cell)))
-    graph.on("blank:click", ({ e, x, y }) => emit("click", pointer(e, x, y)))
-    graph.on("cell:dblclick", ({ e, x, y, cell }) => emit("dblclick", pointer(e, x, y, cell)))
-    graph.on("blank:dblclick", ({ e, x, y }) => emit("dblclick", pointer(e, x, y)))
-    graph.on("cell:contextmenu", ({ e, x, y, cell }) => emit("contextmenu", pointer(e, x, y, cell)))
-    graph.on("blank:contextmenu", ({ e, x, y }) => emit("contextmenu", pointer(e, x, y)))
-    graph.on("node:move", ({ e, x, y, node }) => emit("drag:start", pointer(e, x, y, node)))
-    graph.on("node:moving", ({ e, x, y, node }) => emit("drag:move", pointer(e, x, y, node)))
-    graph.on("node:moved", ({ e, x, y, node }) => emit("drag:end", pointer(e, x, y, node)))
+    graph.on("cell:click", ({ e, cell }) => emit("click", pointer(e, cell)))
+    graph.on("blank:click", ({ e }) => emit("click", pointer(e)))
+    graph.on("cell:dblclick", ({ e, cell }) => emit("dblclick", pointer(e, cell)))
+    graph.on("blank:dblclick", ({ e }) => emit("dblclick", pointer(e)))
+    graph.on("cell:contextmenu", ({ e, cell }) => emit("contextmenu", pointer(e, cell)))
+    graph.on("blank:contextmenu", ({ e }) => emit("contextmenu", pointer(e)))
+    graph.on("node:move", ({ e, node }) => emit("drag:start", pointer(e, node)))
+    graph.on("node:moving", ({ e, node }) => emit("drag:move", pointer(e, node)))
+    graph.on("node:moved", ({ e, node }) => emit("drag:end", pointer(e, node)))
+    // Pressing a line at a bend drags the bend.
+    graph.on("edge:mousedown", ({ e, edge }) => {
+      const event = pointer(e, edge)
+      const index = mode === "edit" && e.button === 0 ? bendAt(edge, event.point) : -1
+      bending = index < 0 ? undefined : { edge, index }
+      if (bending) emit("drag:start", event)
+    })
+    graph.on("edge:mousemove", ({ e, edge }) => {
+      if (bending?.edge !== edge) return
+      const event = pointer(e, edge)
+      edge.setVertexAt(bending.index, event.point)
+      emit("drag:move", event)
+    })
+    graph.on("edge:mouseup", ({ e, edge }) => {
+      if (bending?.edge !== edge) return
+      bending = undefined
+      emit("drag:end", pointer(e, edge))
+    })
+    graph.on("edge:connected", ({ edge, isNew, currentMagnet }) => {
+      if (isNew) adoptDrawnEdge(edge, currentMagnet)
+    })
+    graph.on("selection:changed", ({ added, removed }) => {
+      for (const cell of removed) if (cell.isEdge()) showBends(cell, false)
+      for (const cell of added) if (cell.isEdge()) showBends(cell, true)
+    })
     graph.on("scale", ({ sx }) => emit("zoom", sx))
     graph.on("cell:removed", ({ cell }) => {
+      if (cell.id === drawing?.edge) drawing = undefined
       if (loading) return
       const item = { kind: cell.isNode() ? "node" : "edge", id: cell.id, data: records.get(cell.id), selected: false }
       records.delete(cell.id)
       drawings.delete(cell.id)
-      if (item.data) emit("item:removed", item as CanvasItem<N> | CanvasItem<E>)
+      if (item.data) emit("item:removed", item as AnyCanvasItem<N, E>)
     })
     for (const type of ["keydown", "keyup"] as const) {
-      const listener = (e: KeyboardEvent) => emit(type, { keyCode: e.keyCode, key: e.key, shiftKey: e.shiftKey })
-      element.addEventListener(type, listener)
-      unlisten.push(() => element.removeEventListener(type, listener))
+      listen(element, type, (e) => {
+        if (type === "keydown" && (e.ctrlKey || e.metaKey) && !e.altKey && (e.code === "KeyC" || e.code === "KeyV")) {
+          if (e.code === "KeyC") void copy()
+          else void paste()
+        }
+        emit(type, { keyCode: e.keyCode, key: e.key, shiftKey: e.shiftKey, preventDefault: () => e.preventDefault() })
+      })
     }
+    // The keys go to the canvas once it is pressed on, also where the library keeps the focus
+    // from moving (a bend point's handle) or a menu had it.
+    listen(element, "mousedown", (e) => {
+      pressed = { clientX: e.clientX, clientY: e.clientY }
+      if (!element.contains(document.activeElement)) element.focus({ preventScroll: true })
+    })
+    listen(window, "mousemove", (e) => {
+      if (pressed) pressed = { clientX: e.clientX, clientY: e.clientY }
+    })
+    // Before the library's own handlers: the drawing ends with the button, whatever became of it.
+    listen(
+      window,
+      "mouseup",
+      () => {
+        pressed = undefined
+        element.classList.remove(CONNECTING)
+      },
+      true,
+    )
   }
 
   const setMode = (next: CanvasMode) => {
+    // The gesture in progress (a move, a selection box, a line being drawn) ends where the pointer is.
+    if (next === "drag" && mode === "edit" && pressed)
+      document.dispatchEvent(new MouseEvent("mouseup", { bubbles: true, button: 0, ...pressed }))
     mode = next
     if (!scroller || !selection) return
     if (next === "drag") {
@@ -442,11 +672,16 @@ export function createX6Canvas<N extends CanvasNode, E extends CanvasEdge>(
           for (const cell of graph.getEdges()) if (!keep.has(cell.id)) graph.removeCell(cell)
           for (const cell of graph.getNodes()) if (!keep.has(cell.id)) graph.removeCell(cell)
           for (const id of [...drawings.keys()]) if (!keep.has(id)) drawings.delete(id)
-          // The records are listed in the order handed over.
+          // What is on the canvas now, to leave alone what is handed over unchanged.
+          const current = new Map([...records.keys()].map((id) => [id, readNode(id) ?? readEdge(id)]))
+          // The records are listed in the order handed over. All are in place before any is
+          // drawn: a node drawn anew draws its lines again, which their records route.
           const previous = new Map(records)
           records.clear()
-          for (const n of nodes) placeNode(n)
-          for (const e of edges) placeEdge(e, previous.get(e.id))
+          for (const n of nodes) records.set(n.id, n)
+          for (const e of edges) records.set(e.id, previous.get(e.id) ?? e)
+          for (const n of nodes) placeNode(n, current.get(n.id) as N | undefined)
+          for (const e of edges) placeEdge(e, current.get(e.id) as E | undefined)
         })
       } finally {
         loading = false
@@ -471,8 +706,13 @@ export function createX6Canvas<N extends CanvasNode, E extends CanvasEdge>(
     update(id, patch) {
       const record = records.get(id)
       if (!record) return
-      if ("source" in record) placeEdge({ ...(readEdge(id) as E), ...(patch as Partial<E>) }, record)
-      else placeNode({ ...(readNode(id) as N), ...(patch as Partial<N>) })
+      if ("source" in record) {
+        const current = readEdge(id) as E
+        placeEdge({ ...current, ...(patch as Partial<E>) }, current)
+      } else {
+        const current = readNode(id) as N
+        placeNode({ ...current, ...(patch as Partial<N>) }, current)
+      }
     },
     remove(id) {
       const cell = graph.getCellById(id)
@@ -508,6 +748,8 @@ export function createX6Canvas<N extends CanvasNode, E extends CanvasEdge>(
       graph.zoomToFit({ padding: 20, maxScale: 1 })
     },
     setMode,
+    copy,
+    paste,
     showMinimap(show) {
       if (show && !minimap && options.minimap) {
         const { width, height, right, bottom } = options.minimap
