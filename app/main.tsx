@@ -15,6 +15,7 @@ import {
 import { createShellServices, lockVisualZoom, shellToken } from "../platform"
 import { AppRoot } from "./AppRoot"
 import { exportJsonCommand, saveAsCommand } from "./saveAs"
+import { settingsCommand, settingsDialog } from "./settings"
 import { tableTabKind } from "./table"
 import type { WorkspaceFeatures } from "./workspace"
 
@@ -25,6 +26,7 @@ const features: WorkspaceFeatures = {
   pages: [versionPage],
   commands: [
     saveAsCommand,
+    settingsCommand,
     connectionsCommand,
     exportImageCommand,
     readDatabaseCommand,
@@ -32,7 +34,7 @@ const features: WorkspaceFeatures = {
     exportSqlCommand,
     exportJsonCommand,
   ],
-  dialogs: [connectionsDialog, readDatabaseDialog, sqlExportDialog],
+  dialogs: [settingsDialog, connectionsDialog, readDatabaseDialog, sqlExportDialog],
 }
 
 shellToken()

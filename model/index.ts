@@ -63,6 +63,18 @@ export {
   untitledName,
 } from "./document/names"
 export { checkDatabase, newProjectDocument, toOpenedDocument } from "./document/openProject"
+export {
+  initSettings,
+  type NameCase,
+  type ProfileSettings,
+  shownJavaHome,
+  shownSeparator,
+  toJavaTabValue,
+  toNameCase,
+  toProfile,
+  withProfile,
+  wordTemplateProblem,
+} from "./document/profileSettings"
 export type {
   Association,
   AssociationEnd,

@@ -17,6 +17,11 @@ export interface ConnectorService {
   runJava(run: JavaRun): Promise<JavaRunResult>
 }
 
+/** The Java program of a home: its bin/java, or the bare name "java" found through the search path. */
+export function javaProgram(javaHome: string | undefined, sep: "/" | "\\"): string {
+  return javaHome ? [javaHome, "bin", "java"].join(sep) : "java"
+}
+
 /** The connector service over the shell API; the environment's Java home is asked once, when first needed. */
 export function createShellConnector(): ConnectorService {
   let javaHome: string | undefined

@@ -5,6 +5,7 @@ export {
   cannotStart,
   createShellConnector,
   createTestConnector,
+  javaProgram,
   type TestConnector,
   type TestConnectorOptions,
 } from "./connector"

@@ -1,7 +1,8 @@
 import { type ChangeEvent, Component, createRef, PureComponent, type ReactNode } from "react"
 import { Checkbox, Icon, Input, Select, Text, TextArea, type ValueEvent } from "../../kit"
-import type { FieldColumnCom } from "../columnOrder"
-import { type CellOption, shownChoice } from "./fieldGrid"
+import type { DataType, Field, NativeTypes, WithRowKey } from "../../model"
+import type { FieldColumn, FieldColumnCom } from "../columnOrder"
+import { type CellOption, dataTypeOptions, shownChoice, uiHintOptions } from "./fieldGrid"
 
 export interface FieldCellProps {
   /** The row key of the cell's field. */
@@ -76,6 +77,40 @@ export class FieldCell extends PureComponent<FieldCellProps> {
     const cell = (com && Object.hasOwn(this.cells, com) ? this.cells[com] : this.cells.Input)()
     return <td className={`kavox-field-grid-cell kavox-field-grid-cell-${com ?? "Input"}`}>{cell}</td>
   }
+}
+
+/** What the cells of field rows are drawn with. */
+export interface FieldCellsOptions {
+  /** The columns drawn, in order. */
+  columns: readonly FieldColumn[]
+  /** The project's data types, the choices of the "type" column. */
+  dataTypes: readonly DataType[]
+  /** The native types shown in a "Text" column of data types ("dataType"), by data type code. */
+  nativeTypes: NativeTypes
+  onChange: FieldCellProps["onChange"]
+  onRemark: (fieldKey: string) => void
+}
+
+/** The drawing of a field row's cells, one `FieldCell` per column; make it once per set of options. */
+export function fieldCellsRenderer(options: FieldCellsOptions): (row: WithRowKey<Field>) => ReactNode {
+  const { columns, nativeTypes, onChange, onRemark } = options
+  const typeOptions = dataTypeOptions(options.dataTypes)
+  const optionsOf = (code: string): readonly CellOption[] => (code === "type" ? typeOptions : uiHintOptions)
+  return (row) =>
+    columns.map(({ code, com }) => (
+      <FieldCell
+        key={code}
+        fieldKey={row.key}
+        code={code}
+        com={com}
+        value={
+          code === "dataType" && com === "Text" ? (nativeTypes.get(row.type ?? "") ?? "") : row[code as keyof Field]
+        }
+        options={com === "Select" ? optionsOf(code) : undefined}
+        onChange={onChange}
+        onRemark={code === "remark" ? onRemark : undefined}
+      />
+    ))
 }
 
 export interface RemarkDialogProps {

@@ -15,16 +15,8 @@ import {
 } from "../../model"
 import { PageServicesContext, provideServices } from "../../platform"
 import type { FieldColumn } from "../columnOrder"
-import { FieldCell, RemarkDialog } from "./FieldCell"
-import {
-  type CellOption,
-  dataTypeOptions,
-  type GridColumn,
-  gridColumns,
-  swapColumn,
-  toggleColumnNoShow,
-  uiHintOptions,
-} from "./fieldGrid"
+import { fieldCellsRenderer, RemarkDialog } from "./FieldCell"
+import { type GridColumn, gridColumns, swapColumn, toggleColumnNoShow } from "./fieldGrid"
 import { type RowClipboard, RowList } from "./RowList"
 import type { RowListState } from "./rowList"
 
@@ -162,24 +154,13 @@ export class FieldGrid extends Component<FieldGridProps, FieldGridState> {
   }
 
   private cellsRenderer(drawn: readonly GridColumn[]): (row: FieldRow) => ReactNode {
-    const typeOptions = dataTypeOptions(this.props.dataTypes)
-    const { nativeTypes } = this.props
-    const optionsOf = (code: string): readonly CellOption[] => (code === "type" ? typeOptions : uiHintOptions)
-    return (row) =>
-      drawn.map(({ column: { code, com } }) => (
-        <FieldCell
-          key={code}
-          fieldKey={row.key}
-          code={code}
-          com={com}
-          value={
-            code === "dataType" && com === "Text" ? (nativeTypes.get(row.type ?? "") ?? "") : row[code as keyof Field]
-          }
-          options={com === "Select" ? optionsOf(code) : undefined}
-          onChange={this._inputOnChange}
-          onRemark={code === "remark" ? this.openRemark : undefined}
-        />
-      ))
+    return fieldCellsRenderer({
+      columns: drawn.map((d) => d.column),
+      dataTypes: this.props.dataTypes,
+      nativeTypes: this.props.nativeTypes,
+      onChange: this._inputOnChange,
+      onRemark: this.openRemark,
+    })
   }
 
   private renderHeader(drawn: readonly GridColumn[]): ReactNode {

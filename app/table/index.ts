@@ -1,4 +1,4 @@
-export { FieldCell, type FieldCellProps, RemarkDialog } from "./FieldCell"
+export { FieldCell, type FieldCellProps, type FieldCellsOptions, fieldCellsRenderer, RemarkDialog } from "./FieldCell"
 export { FieldGrid, type FieldGridProps, fieldClipboard, fieldRowKey } from "./FieldGrid"
 export { type CellOption, dataTypeOptions, NO_CHOICE, uiHintOptions } from "./fieldGrid"
 export { type RowClipboard, RowList, type RowListProps } from "./RowList"

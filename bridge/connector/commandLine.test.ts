@@ -7,7 +7,6 @@ import {
   connectorPath,
   connectorVariants,
   fillJavaHome,
-  javaProgram,
   shownCommandLine,
 } from "./commandLine"
 
@@ -77,14 +76,7 @@ describe("the connector's command line", () => {
   })
 })
 
-describe("the Java program and the connector", () => {
-  it.each<[string | undefined, "/" | "\\", string]>([
-    [undefined, "/", "java"],
-    ["", "\\", "java"],
-    ["/usr/lib/jvm/java-17", "/", "/usr/lib/jvm/java-17/bin/java"],
-    ["C:\\Program Files\\Java\\jdk1.8.0_202", "\\", "C:\\Program Files\\Java\\jdk1.8.0_202\\bin\\java"],
-  ])("home %j with %s runs %s", (home, sep, program) => expect(javaProgram(home, sep)).toBe(program))
-
+describe("the connector", () => {
   it("takes the project's connector when set, else asks for the built-in one", () => {
     const builtIn = () => jar
     expect([

@@ -82,11 +82,6 @@ export function fillJavaHome(doc: ProjectDocument, environmentJavaHome: () => st
   return config
 }
 
-/** The Java program of a home: its bin/java, or the bare name "java" found through the search path. */
-export function javaProgram(javaHome: string | undefined, sep: "/" | "\\"): string {
-  return javaHome ? [javaHome, "bin", "java"].join(sep) : "java"
-}
-
 /** The connector to run: the project's own when set, else the built-in one. */
 export const connectorPath = (config: JavaConfig, builtIn: () => string): string => config.DB_CONNECTOR || builtIn()
 

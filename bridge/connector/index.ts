@@ -15,7 +15,6 @@ export {
   type ConnectorVariant,
   type ConnectorVariantName,
   connectorVariants,
-  javaProgram,
   maskedPassword,
   shownCommandLine,
 } from "./commandLine"

@@ -1,6 +1,6 @@
 import { Modal } from "../../kit"
 import type { JavaConfig, ProjectDocument } from "../../model"
-import type { JavaRunResult, PageServices, ShellError } from "../../platform"
+import { type JavaRunResult, javaProgram, type PageServices, type ShellError } from "../../platform"
 import { type ConnectorAnswer, parseAnswer } from "./answer"
 import { openCommandDialog } from "./CommandDialog"
 import {
@@ -11,7 +11,6 @@ import {
   connectorPath,
   connectorVariants,
   fillJavaHome,
-  javaProgram,
   shownCommandLine,
 } from "./commandLine"
 import { isAcceptedRuntime, versionToken } from "./javaVersion"

@@ -40,7 +40,8 @@ export function setFieldValue<F extends WithRowKey<Field>>(
   }) as F[]
 }
 
-const withoutKey = <T extends { key?: string }>(row: T): Omit<T, "key"> => {
+/** `row` without its temporary row key, its other keys in order. */
+export const withoutRowKey = <T extends { key?: string }>(row: T): Omit<T, "key"> => {
   const { key: _key, ...rest } = row
   return rest
 }
@@ -50,10 +51,10 @@ const withoutKey = <T extends { key?: string }>(row: T): Omit<T, "key"> => {
  * table's fields (in its order) and dropped when none is left. Other keys stay where they are.
  */
 export function toSavedTable(table: EditedTable): Entity {
-  const fields = table.fields.map(withoutKey) as Field[]
+  const fields = table.fields.map(withoutRowKey) as Field[]
   const names = new Set(fields.map((f) => f.name))
   const indexs = table.indexs
-    .map((i) => ({ ...withoutKey(i), fields: (i.fields ?? []).filter((name) => names.has(name)) }) as EntityIndex)
+    .map((i) => ({ ...withoutRowKey(i), fields: (i.fields ?? []).filter((name) => names.has(name)) }) as EntityIndex)
     .filter((i) => i.fields.length > 0)
   return { ...table, fields, indexs }
 }

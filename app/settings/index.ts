@@ -1,0 +1,5 @@
+export { JavaHomeTab, type JavaHomeTabProps } from "./JavaHomeTab"
+export { SettingsDialog, type SettingsDialogProps } from "./SettingsDialog"
+export { SqlSeparatorTab, type SqlSeparatorTabProps } from "./SqlSeparatorTab"
+export { settingsCommand, settingsDialog } from "./settingsCommand"
+export { WordTemplateTab, type WordTemplateTabProps } from "./WordTemplateTab"
