@@ -9,11 +9,18 @@ import { SettingsDialog } from "./SettingsDialog"
  * meanwhile stays; the dialog closes once the file is written, and stays open when the write
  * failed (the holder says so) or a Word template cannot be used.
  */
-async function saveSettings(context: CommandContext, dialog: SettingsDialog, { close }: ModalCloser) {
+async function saveSettings(
+  context: CommandContext,
+  dialog: SettingsDialog,
+  { close }: ModalCloser,
+  isOpen: () => boolean,
+) {
   const { profile = {} } = dialog.getDataSource()
   const problem = await wordTemplateProblem(profile.wordTemplateConfig ?? "", (path) =>
     context.services.files.readFile(path),
   )
+  // Cancelled while the template was read: the edits are dropped.
+  if (!isOpen()) return
   if (problem) return Modal.error({ title: "WORD模板无效", message: problem })
   const { dataSource, project } = context.currentProject()
   await context.saveProject(project && projectFileName(project), withProfile(dataSource, profile), close)
@@ -23,16 +30,20 @@ async function saveSettings(context: CommandContext, dialog: SettingsDialog, { c
 export function _setting(context: CommandContext): ModalHandle<SettingsDialog> {
   // One save at a time: Enter held down, or pressed again while the file is written, saves once.
   let saving = false
+  let open = true
   return openModal<SettingsDialog>(
     <SettingsDialog dataSource={context.dataSource} columnOrder={context.columnOrder} />,
     {
       title: "配置默认数据",
       width: 1020,
       wrap: provideServices(context.services),
+      onCancel: () => {
+        open = false
+      },
       onOk: (closer, dialog) => {
         if (saving) return
         saving = true
-        void saveSettings(context, dialog, closer).finally(() => {
+        void saveSettings(context, dialog, closer, () => open).finally(() => {
           saving = false
         })
       },
