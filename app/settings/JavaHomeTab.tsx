@@ -28,8 +28,7 @@ export class JavaHomeTab extends Component<JavaHomeTabProps, JavaHomeTabState> {
   override state: JavaHomeTabState = { home: this.props.data.JAVA_HOME ?? "" }
 
   override componentDidMount() {
-    if (!this.props.data.JAVA_HOME)
-      this.setState({ home: shownJavaHome({}, this.context.connector.environmentJavaHome()) })
+    this.setState({ home: shownJavaHome(this.props.data, this.context.connector.environmentJavaHome()) })
   }
 
   private change(home: string) {
