@@ -59,22 +59,16 @@ describe("what 确定 writes", () => {
     expect(await rowNames()).toEqual(BuiltinDefaults.profile.defaultFields.map((f) => f.name))
     await confirm()
     const { profile, ...rest } = saved("plain")
-    expect(Object.keys(profile ?? {})).toEqual([
-      "defaultFields",
-      "defaultFieldsType",
-      "javaConfig",
-      "sqlConfig",
-      "dbs",
-      "wordTemplateConfig",
-    ])
-    expect(profile).toEqual({
+    // As text, so that the keys' order counts too.
+    const expected = {
       defaultFields: BuiltinDefaults.profile.defaultFields,
       defaultFieldsType: "1",
       javaConfig: {},
       sqlConfig: ";",
       dbs: [],
       wordTemplateConfig: "",
-    })
+    }
+    expect(JSON.stringify(profile, null, 2)).toBe(JSON.stringify(expected, null, 2))
     expect(rest.modules?.[0].entities?.[0].title).toBe("orders")
   })
 

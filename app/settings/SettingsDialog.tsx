@@ -93,6 +93,18 @@ export class SettingsDialog extends Component<SettingsDialogProps, SettingsDialo
     })
   }
 
+  private javaChange = (config: JavaConfig) => {
+    this.javaConfig = config
+  }
+
+  private separatorChange = (separator: string) => {
+    this.sqlConfig = separator
+  }
+
+  private templateChange = (path: string) => {
+    this.wordTemplateConfig = path
+  }
+
   private rowsChange = ({ rows, selected }: Partial<RowListState<FieldRow>>) => {
     this.setState((s) => ({ rows: rows ?? s.rows, selectedTrs: selected ?? s.selectedTrs }))
   }
@@ -179,28 +191,13 @@ export class SettingsDialog extends Component<SettingsDialogProps, SettingsDialo
             {this.renderFields()}
           </SimpleTab.SimpleTabPane>
           <SimpleTab.SimpleTabPane value="java" name="JAVA环境配置">
-            <JavaHomeTab
-              data={initial.javaConfig}
-              onChange={(config) => {
-                this.javaConfig = config
-              }}
-            />
+            <JavaHomeTab data={initial.javaConfig} onChange={this.javaChange} />
           </SimpleTab.SimpleTabPane>
           <SimpleTab.SimpleTabPane value="sql" name="SQL分隔符配置">
-            <SqlSeparatorTab
-              data={initial.sqlConfig}
-              onChange={(separator) => {
-                this.sqlConfig = separator
-              }}
-            />
+            <SqlSeparatorTab data={initial.sqlConfig} onChange={this.separatorChange} />
           </SimpleTab.SimpleTabPane>
           <SimpleTab.SimpleTabPane value="word" name="WORD模板配置">
-            <WordTemplateTab
-              data={initial.wordTemplateConfig}
-              onChange={(path) => {
-                this.wordTemplateConfig = path
-              }}
-            />
+            <WordTemplateTab data={initial.wordTemplateConfig} onChange={this.templateChange} />
           </SimpleTab.SimpleTabPane>
         </SimpleTab>
       </div>
