@@ -1,38 +1,30 @@
 import type { Page } from "playwright-core"
 import { describe, expect, it } from "vitest"
 import { columnOrder } from "../app/columnOrder"
-import type { Entity, Module, ProjectDocument } from "../model"
+import type { Entity, ProjectDocument } from "../model"
 import { testPageSession } from "./sessions"
-import { errors, kit, openTableEditorPage } from "./tableEditorPage"
+import {
+  box,
+  editor,
+  errors,
+  kit,
+  openTab,
+  openTable as openTablePage,
+  saveAll,
+  savedTable,
+  shop,
+  subTab,
+  toast,
+} from "./tableEditorPage"
 
 const session = testPageSession()
 
-const shop = (entities: Entity[], extra: Partial<Module> = {}): ProjectDocument => ({
-  modules: [{ name: "shop", chnname: "商店", entities, ...extra }],
-})
+const openTable = (doc: ProjectDocument, title: string) => openTablePage(session, doc, title)
 
-/** The workspace in the 1048 x 700 window with `doc` open and the tab of table `title` shown; page errors fail the test. */
-async function openTable(doc: ProjectDocument, title: string): Promise<Page> {
-  const page = await openTableEditorPage(session, doc)
-  await openTab(page, title)
-  return page
-}
-
-async function openTab(page: Page, title: string) {
-  const leaf = page.locator(".kavox-tree-leaf").filter({ hasText: new RegExp(`^${title}\\[`) })
-  if (!(await leaf.isVisible())) {
-    await page.locator(".kavox-tree-node", { hasText: "shop-商店" }).locator(".kavox-tree-arrow").click()
-    await page.locator(".kavox-tree-node", { hasText: "数据表" }).first().locator(".kavox-tree-arrow").click()
-  }
-  await leaf.dblclick()
-  await page.locator(".kavox-table-editor:visible").waitFor()
-}
-
-const editor = (page: Page) => page.locator(".kavox-table-editor:visible")
-const subTab = (page: Page, name: string) => editor(page).locator(".kavox-table-editor-tab", { hasText: name }).click()
+const grid = (page: Page) => editor(page).locator(".kavox-field-grid")
 const summaryInput = (page: Page, label: string) =>
   editor(page).locator(".kavox-table-summary-panel-row", { hasText: label }).locator("input")
-const rows = (page: Page) => editor(page).locator(".kavox-row-list-row")
+const rows = (page: Page) => grid(page).locator(".kavox-row-list-row")
 /** The cell of column `code` (in default column order) in row `row`. */
 const cell = (page: Page, row: number, code: string) =>
   rows(page)
@@ -44,21 +36,11 @@ const column = (page: Page, code: string) =>
     (trs, i) => trs.map((tr) => (tr.children[i as number].querySelector("input") as HTMLInputElement).value),
     columnOrder.findIndex((c) => c.code === code) + 1,
   )
-const tool = (page: Page, icon: string) => editor(page).locator(`.kavox-row-list-tool.${icon}`).click()
+const tool = (page: Page, icon: string) => grid(page).locator(`.kavox-row-list-tool.${icon}`).click()
 const selectedRows = (page: Page) =>
   rows(page).evaluateAll((trs) =>
     trs.flatMap((tr, i) => (tr.classList.contains("kavox-row-list-row-selected") ? [i] : [])),
   )
-const box = (page: Page, title: string) => page.locator(".kavox-modal", { hasText: title })
-const toast = (page: Page, text: string) => page.locator(".kavox-message", { hasText: text })
-
-async function saveAll(page: Page) {
-  await page.keyboard.press("Control+KeyS")
-}
-
-async function savedTable(page: Page, title: string): Promise<Entity | undefined> {
-  return kit(page, (k, t) => k.saved().modules![0].entities!.find((e) => e.title === t), title)
-}
 
 describe("saving", () => {
   it("writes a new table with its empty index list and the eleven columns with their diagram flags", async () => {
@@ -189,7 +171,7 @@ describe("field grid", () => {
   it("copies the selected fields and pastes fields with taken names suffixed, refusing other lists", async () => {
     const page = await openTable(shop([{ title: "orders", fields: [{ name: "ID" }, { name: "CODE" }] }]), "orders")
     await subTab(page, "字段信息")
-    const table = editor(page).locator(".kavox-row-list-table")
+    const table = grid(page).locator(".kavox-row-list-table")
     await table.focus()
     await page.keyboard.press("Control+KeyC")
     await box(page, "复制无效").getByRole("button", { name: "确定" }).click()
@@ -272,7 +254,7 @@ describe("field grid", () => {
     for (let i = 0; i < 70; i++) await page.keyboard.press("ArrowDown")
     expect(await page.evaluate(() => (document.activeElement as HTMLInputElement).value)).toBe("F70")
 
-    const area = editor(page).locator(".kavox-row-list-area")
+    const area = grid(page).locator(".kavox-row-list-area")
     await area.evaluate((a) => a.scrollTo(0, a.scrollHeight))
     const last = rows(page).last()
     await expect.poll(() => last.locator(".kavox-row-list-number").textContent()).toBe("120")

@@ -226,6 +226,7 @@ export {
   getCurrentScript,
   getUpgradeRecords,
   getVersionScript,
+  recordsOfTable,
   scriptDialectCode,
   type UpgradeType,
 } from "./versions/upgradeScripts"

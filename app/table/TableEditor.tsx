@@ -4,7 +4,6 @@ import { Icon, Modal } from "../../kit"
 import {
   type DataType,
   type EditedTable,
-  type EntityIndex,
   fieldNativeTypes,
   type NativeTypes,
   type ProjectDocument,
@@ -13,11 +12,11 @@ import {
   type TableRename,
   tableSaveProblem,
   toSavedTable,
-  type WithRowKey,
 } from "../../model"
 import type { WorkspaceTabInstance, WorkspaceTabProps } from "../workspace"
-import { DEVELOPING } from "../workspace"
 import { FieldGrid, fieldRowKey } from "./FieldGrid"
+import { IndexEditor } from "./IndexEditor"
+import { TableCodePanel } from "./TableCodePanel"
 import { TableSummaryPanel } from "./TableSummaryPanel"
 import { initTableData, mergeTablePanels } from "./tableCopy"
 
@@ -30,11 +29,6 @@ const subTabs: readonly [TableEditorTab, string][] = [
   ["codes", "代码信息"],
   ["indexs", "索引信息"],
 ]
-
-/** What the editor reads from its index panel when it saves. */
-export interface IndexPanel {
-  getData(): WithRowKey<EntityIndex>[]
-}
 
 /** What a save reports: nothing once written, else why not ("error" when a notice already said it). */
 export type TableSaveReport = string | undefined
@@ -76,8 +70,7 @@ export class TableEditor extends Component<WorkspaceTabProps, TableEditorState> 
 
   private readonly summary = createRef<TableSummaryPanel>()
   private readonly grid = createRef<FieldGrid>()
-  // The index editor registers here once it is drawn (`renderIndexEditor`).
-  private readonly indexEditor = createRef<IndexPanel>()
+  private readonly indexEditor = createRef<IndexEditor>()
   private nativeTypes: { domains: unknown; types: NativeTypes } | undefined
 
   private initialState(): TableEditorState {
@@ -110,7 +103,8 @@ export class TableEditor extends Component<WorkspaceTabProps, TableEditorState> 
       nextState.generation !== s.generation ||
       next.height !== p.height ||
       next.columnOrder !== p.columnOrder ||
-      next.dataSource.dataTypeDomains !== p.dataSource.dataTypeDomains
+      // The code panel's difference scripts follow the saved document.
+      next.dataSource !== p.dataSource
     )
   }
 
@@ -196,18 +190,6 @@ export class TableEditor extends Component<WorkspaceTabProps, TableEditorState> 
     return types
   }
 
-  // The generated code of the table: given the project, the module, the document, the shown
-  // sub-tab and `_getDataTable`, which it reads each time its sub-tab is entered.
-  private renderCodePanel(): ReactNode {
-    return <div className="kavox-table-editor-developing">{DEVELOPING}</div>
-  }
-
-  // The table's indexes: given `_getDataTable` and the shown sub-tab; it registers under
-  // `indexEditor`, whose `getData()` the save merges in place of the working copy's indexes.
-  private renderIndexEditor(): ReactNode {
-    return <div className="kavox-table-editor-developing">{DEVELOPING}</div>
-  }
-
   private renderPanel(key: TableEditorTab, panel: ReactNode) {
     return (
       <div className="kavox-table-editor-panel" style={key === this.state.tabShow ? undefined : { display: "none" }}>
@@ -218,7 +200,7 @@ export class TableEditor extends Component<WorkspaceTabProps, TableEditorState> 
 
   override render() {
     const { module, currentTable, dataTable, tabShow, generation } = this.state
-    const { height, columnOrder, dataSource } = this.props
+    const { height, columnOrder, dataSource, project } = this.props
     return (
       <div className="kavox-table-editor" style={{ height }}>
         <div className="kavox-table-editor-title">
@@ -250,8 +232,26 @@ export class TableEditor extends Component<WorkspaceTabProps, TableEditorState> 
               nativeTypes={this.nativeTypesOf()}
             />,
           )}
-          {this.renderPanel("codes", this.renderCodePanel())}
-          {this.renderPanel("indexs", this.renderIndexEditor())}
+          {this.renderPanel(
+            "codes",
+            <TableCodePanel
+              dataSource={dataSource}
+              project={project}
+              module={module}
+              dataTable={dataTable}
+              getDataTable={this._getDataTable}
+              tabShow={tabShow}
+            />,
+          )}
+          {this.renderPanel(
+            "indexs",
+            <IndexEditor
+              ref={this.indexEditor}
+              dataTable={dataTable}
+              getDataTable={this._getDataTable}
+              tabShow={tabShow}
+            />,
+          )}
         </div>
       </div>
     )

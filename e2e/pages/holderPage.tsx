@@ -1,7 +1,7 @@
 // The workspace on the project holder, over memory files and scripted dialogs, for the test
 // pages of whole tabs: the project file "/p/shop.kavox.json" opens from the home screen's one
-// recent entry, and `kitPage` sets it, scripts the dialogs and the writes, and reads back what
-// was written.
+// recent entry, and `kitPage` sets it, writes other files (a version folder), scripts the
+// dialogs and the writes, and reads back what was written.
 // The application's own page style: the workspace fills the window as it does there.
 import "../../app/app.css"
 import { createRoot } from "react-dom/client"
@@ -62,6 +62,11 @@ export function mountHolderPage(
     /** The project file's document as the holder opens it without an upgrade. */
     setProject(doc: ProjectDocument) {
       upgrade(doc, (upgraded) => memory.writeFileSync(projectFile, JSON.stringify(upgraded, null, 2)))
+    },
+    /** Writes a file, making its folders. */
+    write(path: string, text: string) {
+      memory.makeDirectory(path.slice(0, path.lastIndexOf("/")), true)
+      memory.writeFileSync(path, text)
     },
     /** The project file as written. */
     saved: () => JSON.parse(memory.readTextSync(projectFile)) as ProjectDocument,

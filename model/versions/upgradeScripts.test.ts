@@ -2,9 +2,15 @@ import { beforeAll, describe, expect, it } from "vitest"
 import type { Entity, ProjectDocument } from "../document/projectDocument"
 import { createCodeGenerator } from "../generator/codeGenerator"
 import { initTemplateEngine } from "../template/templateSandbox"
-import { changeRecord } from "../testing/documentBuilder"
+import { changeRecord, module, project, table } from "../testing/documentBuilder"
 import { checkVersionData } from "./changeRecords"
-import { getCurrentScript, getUpgradeRecords, getVersionScript, scriptDialectCode } from "./upgradeScripts"
+import {
+  getCurrentScript,
+  getUpgradeRecords,
+  getVersionScript,
+  recordsOfTable,
+  scriptDialectCode,
+} from "./upgradeScripts"
 import type { VersionSnapshot } from "./versionData"
 
 beforeAll(() => initTemplateEngine())
@@ -34,6 +40,28 @@ describe("upgrade records", () => {
   it("a known title holding a dot is rebuilt whole", () => {
     const dotted = [changeRecord("field", "db.A.F1", "add"), changeRecord("index", "db.A.IX.name", "update", "a=>b")]
     expect(getUpgradeRecords(dotted, "rebuild", new Set(["db.A"]))).toEqual([changeRecord("entity", "db.A", "update")])
+  })
+})
+
+describe("records of one table", () => {
+  const records = [
+    changeRecord("field", "db.F", "add"),
+    changeRecord("entity", "db", "add"),
+    changeRecord("field", "db.T.F", "add"),
+    changeRecord("index", "db.T", "delete"),
+    changeRecord("field", "dbx.F", "add"),
+  ]
+  const names = (title: string, ...states: ProjectDocument[]) =>
+    recordsOfTable(records, title, ...states).map((r) => r.name)
+
+  it.each([
+    ["db", [], ["db.F", "db", "db.T.F", "db.T"]],
+    ["db", [project([module("m", [table("db"), table("db.T")])])], ["db.F", "db"]],
+    ["db.T", [], ["db.T.F", "db.T"]],
+    ["dbx", [], ["dbx.F"]],
+    ["d", [], []],
+  ])("%s among the tables of %j: %j", (title, states, expected) => {
+    expect(names(title, ...states)).toEqual(expected)
   })
 })
 

@@ -32,6 +32,19 @@ export function getUpgradeRecords(
 }
 
 /**
+ * The records of the table titled `title`: those whose name begins with that title. A title
+ * holding "." is read whole where it is `title` or a table of `states` (both sides of the records).
+ */
+export function recordsOfTable(
+  changes: readonly ChangeRecord[],
+  title: string,
+  ...states: ModelState[]
+): ChangeRecord[] {
+  const titles = titlesOf(...states).add(title)
+  return changes.filter((r) => splitRecordName(r.name, titles, () => noItems).title === title)
+}
+
+/**
  * The dialect code of a version's scripts: the connection's `type`, else the code of the project's
  * default dialect.
  */
