@@ -1,5 +1,5 @@
 import "./indexEditor.css"
-import { Component, type ContextType, PureComponent, type ReactNode } from "react"
+import { Component, type ContextType, createRef, PureComponent, type ReactNode } from "react"
 import { Checkbox, Input, openModal, type ValueEvent } from "../../kit"
 import type { EditedTable, Field, WithRowKey } from "../../model"
 import { PageServicesContext, provideServices } from "../../platform"
@@ -245,10 +245,19 @@ interface IndexFieldPickerState {
   ticked: string[]
 }
 
-/** The body of "引入字段": a box for each field of the table that the index does not show. */
+/**
+ * The body of "引入字段": a box for each field of the table that the index does not show. It
+ * takes the focus, on its first box, so that Space ticks and Enter and Escape reach the dialog.
+ */
 export class IndexFieldPicker extends Component<IndexFieldPickerProps, IndexFieldPickerState> {
   override state: IndexFieldPickerState = { selects: {}, ticked: [] }
   private readonly offered: WithRowKey<Field>[] = pickableFields(this.props.dataTable.fields, this.props.fields)
+  private readonly host = createRef<HTMLDivElement>()
+
+  override componentDidMount() {
+    const host = this.host.current
+    ;(host?.querySelector("input") ?? host)?.focus()
+  }
 
   /** The ticked fields, in the order their boxes were first ticked. */
   getFields(): Field[] {
@@ -267,7 +276,7 @@ export class IndexFieldPicker extends Component<IndexFieldPickerProps, IndexFiel
   override render() {
     const { selects } = this.state
     return (
-      <div className="kavox-index-field-picker">
+      <div ref={this.host} className="kavox-index-field-picker" tabIndex={-1}>
         {this.offered.length === 0 && <div className="kavox-index-field-picker-empty">没有可引入的字段</div>}
         {this.offered.map((f) => (
           <label key={f.key} className="kavox-index-field-picker-field">
