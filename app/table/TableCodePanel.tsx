@@ -153,21 +153,10 @@ export class TableCodePanel extends Component<TableCodePanelProps, TableCodePane
     const { dataSource: doc, module } = this.props
     const { dataTable: table, changes, oldDataSource: older, engine } = this.state
     if (engine?.ready === false) return { ok: false, message: engine.problem }
+    const inputs: TableCodeInputs = { doc, module, table, changes, older }
     const last = this.shown
-    const i = last?.inputs
-    if (
-      last &&
-      i &&
-      last.dialect === dialect &&
-      last.key === key &&
-      i.doc === doc &&
-      i.module === module &&
-      i.table === table &&
-      i.changes === changes &&
-      i.older === older
-    )
-      return last.result
-    const inputs = { doc, module, table, changes, older }
+    const isSame = (k: keyof TableCodeInputs) => last?.inputs[k] === inputs[k]
+    if (last && last.dialect === dialect && last.key === key && inputKeys.every(isSame)) return last.result
     const result = tableCode(generator, inputs, dialect, codeKindOf(key))
     this.shown = { inputs, dialect, key, result }
     return result
@@ -242,5 +231,7 @@ export class TableCodePanel extends Component<TableCodePanelProps, TableCodePane
 }
 
 const codeStyle = { height: "100%" }
+
+const inputKeys: readonly (keyof TableCodeInputs)[] = ["doc", "module", "table", "changes", "older"]
 
 const tabClass = (base: string, selected: boolean) => (selected ? `${base} ${base}-selected` : base)
