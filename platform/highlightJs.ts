@@ -12,7 +12,15 @@ const languages = { sql, java, xml, json, javascript, markdown }
 for (const [name, language] of Object.entries(languages)) hljs.registerLanguage(name, language)
 const languageNames = Object.keys(languages)
 
+// Lines that open an SQL statement. The library scores upper-case SQL low, so a short
+// CREATE TABLE script scores higher as Java; each such line counts for SQL.
+const sqlStatementStart = /^[ \t]*(create|alter|drop|insert|update|delete|select|comment\s+on|truncate)\b/gim
+
 /** `text` as highlighted HTML: every character of it escaped, the language guessed among the registered ones. */
 export function toHighlightedHtml(text: string): string {
-  return hljs.highlightAuto(text, languageNames).value
+  const guess = hljs.highlightAuto(text, languageNames)
+  const statements = guess.language === "sql" ? 0 : (text.match(sqlStatementStart)?.length ?? 0)
+  if (statements === 0) return guess.value
+  const asSql = hljs.highlight(text, { language: "sql", ignoreIllegals: true })
+  return asSql.relevance + 2 * statements > guess.relevance ? asSql.value : guess.value
 }
