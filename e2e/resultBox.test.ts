@@ -16,7 +16,8 @@ const text = Array.from({ length: 60 }, (_, i) => {
 async function openBox(): Promise<Page> {
   const page = await session.openPage("code")
   await page.evaluate((t) => (window as unknown as KitWindow).kitPage.showResultBox(t), text)
-  await page.locator(".kavox-result-box .hljs").waitFor()
+  // Marked up once the highlighter's library has loaded; a search before that marks the plain text.
+  await page.locator(".kavox-result-box pre .hljs-keyword").first().waitFor()
   return page
 }
 

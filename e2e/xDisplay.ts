@@ -46,10 +46,17 @@ export async function startXDisplay(): Promise<XDisplay> {
   const env = { ...process.env, DISPLAY: display }
   const x = async (cmd: string, ...args: string[]) => (await run(cmd, args, { env })).stdout
   const wm = spawn("openbox", [], { env, stdio: "ignore" })
-  // openbox announces itself on the root window once it manages windows.
-  const deadline = Date.now() + 10_000
+  let wmEnded: string | undefined
+  wm.on("exit", (code, signal) => (wmEnded = `openbox ended (${signal ?? code})`))
+  // openbox announces itself on the root window once it manages windows; a loaded machine can take a while.
+  const deadline = Date.now() + 30_000
   while (!/window id/.test(await x("xprop", "-root", "_NET_SUPPORTING_WM_CHECK").catch(() => ""))) {
-    if (Date.now() > deadline) throw new Error("openbox did not start")
+    const failure = wmEnded ?? (Date.now() > deadline ? "openbox did not start" : undefined)
+    if (failure) {
+      wm.kill()
+      xvfb.kill()
+      throw new Error(failure)
+    }
     await new Promise((r) => setTimeout(r, 20))
   }
   const { client, root } = await new Promise<{ client: XClient; root: number }>((ok, fail) =>
