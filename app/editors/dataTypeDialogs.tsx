@@ -14,15 +14,26 @@ import { DataTypeForm } from "./DataTypeForm"
 export type CurrentProject = () => ProjectDocument
 
 /**
+ * What a dialog's OK hands on: the document with the change, checked against the document of
+ * that moment, and the same change for a later document, for a caller whose earlier save was
+ * still being written.
+ */
+export type DialogDone<Extra extends unknown[] = []> = (
+  doc: ProjectDocument,
+  ...rest: [...Extra, operate: (later: ProjectDocument) => OperationResult]
+) => void
+
+/**
  * Shows the data type form; on OK applies `operate` to the document as it is then (a save made
- * while the dialog was open stays), and hands the result and the saved code to `done`.
+ * while the dialog was open stays), and hands the result, the saved code and `operate` with
+ * the form's values to `done`.
  */
 function openDataTypeDialog(
   title: string,
   stored: DataType | undefined,
   currentProject: CurrentProject,
   operate: (doc: ProjectDocument, draft: DataTypeDraft) => OperationResult,
-  done: (doc: ProjectDocument, code: string) => void,
+  done: DialogDone<[code: string]>,
 ) {
   let draft: DataTypeDraft = {}
   // Valid until the first check says otherwise.
@@ -49,7 +60,8 @@ function openDataTypeDialog(
           return
         }
         close()
-        done(result.document, draft.code || stored?.code || "")
+        const kept = draft
+        done(result.document, draft.code || stored?.code || "", (later) => operate(later, kept))
       },
     },
   )
@@ -58,7 +70,7 @@ function openDataTypeDialog(
 /** The data type operations that open a dialog; the others are the model's, applied at once. */
 export const DataTypeOps = {
   /** Opens the add dialog; `done` gets the document with the new data type appended. */
-  addDataType(currentProject: CurrentProject, done: (doc: ProjectDocument) => void): void {
+  addDataType(currentProject: CurrentProject, done: DialogDone<[code: string]>): void {
     openDataTypeDialog("Kavox-新增数据类型", undefined, currentProject, addDataType, done)
   },
 
@@ -66,11 +78,7 @@ export const DataTypeOps = {
    * Opens the edit dialog of the first data type with `code`; `done` gets the document with it
    * edited (its fields following a new code) and the code it now has.
    */
-  renameDataType(
-    code: string,
-    currentProject: CurrentProject,
-    done: (doc: ProjectDocument, code: string) => void,
-  ): void {
+  renameDataType(code: string, currentProject: CurrentProject, done: DialogDone<[code: string]>): void {
     const stored = dataTypesOf(currentProject()).find((d) => d.code === code)
     if (!stored) return
     openDataTypeDialog(

@@ -61,6 +61,16 @@ function drawTrees(doc: ProjectDocument, clipboard?: MemoryClipboard) {
   return { trees: () => holder.current!.trees.current!, writes, doc: () => holder.current!.state.doc }
 }
 
+/** Presses a button of the dialog shown last. */
+const press = (caption: string) =>
+  act(() => {
+    const shown = [...document.querySelectorAll<HTMLElement>(".kavox-modal")].at(-1)!
+    ;[...shown.querySelectorAll("button")].find((b) => b.textContent === caption)!.click()
+  })
+afterEach(() => {
+  for (const overlay of document.querySelectorAll(".kavox-modal-overlay")) overlay.remove()
+})
+
 const titles = (doc: ProjectDocument, name: string) =>
   doc.modules?.find((m) => m.name === name)?.entities?.map((e) => e.title)
 
@@ -77,6 +87,45 @@ describe("saving", () => {
       ["C", "B", "A"],
     ])
     expect(titles(doc(), "M")).toEqual(["C", "B", "A"])
+  })
+})
+
+describe("a dialog's OK while a save is still being written", () => {
+  const firstInput = (form: string) => document.querySelector<HTMLInputElement>(`${form} input`)!
+
+  it.each([
+    [
+      "a module renamed",
+      (trees: WorkspaceTrees) => trees._handleModule("rename", "M"),
+      ".kavox-module-form",
+      (doc: ProjectDocument) => [titles(doc, "N"), dataTypesOf(doc).map((d) => d.code)],
+      [["C", "A", "B"], ["IdOrKey"]],
+    ],
+    [
+      "a data type added",
+      (trees: WorkspaceTrees) => trees.handleDataType("new", ""),
+      ".kavox-data-type-form",
+      (doc: ProjectDocument) => [titles(doc, "M"), dataTypesOf(doc).map((d) => d.code)],
+      [
+        ["C", "A", "B"],
+        ["IdOrKey", "N"],
+      ],
+    ],
+  ])("keeps that save's change in %s", async (_case, open, form, read, expected) => {
+    const start = project([module("M", [table("A"), table("B"), table("C")])], {
+      dataTypeDomains: { datatype: [dataType("IdOrKey", "主键", {})], database: [] },
+    })
+    const { trees, writes, doc } = drawTrees(start)
+    act(() => open(trees()))
+    // A drop whose save is written while the dialog's OK comes.
+    trees()._onDataTableDrop("entity&M&A", "entity&M&C")
+    typeText(firstInput(form), "N")
+    if (form === ".kavox-data-type-form") typeText(document.querySelectorAll<HTMLInputElement>(`${form} input`)[1], "N")
+    press("确定")
+    await new Promise((r) => setTimeout(r, 30))
+    await settle()
+    expect(writes).toHaveLength(2)
+    expect(read(doc())).toEqual(expected)
   })
 })
 
@@ -100,15 +149,6 @@ describe("the dialect dialogs", () => {
     domains([dataType("IdOrKey", "主键", { MYSQL: "VARCHAR(32)" })], [dialect("MYSQL", { defaultDatabase: true })])
   const form = () => document.querySelector<HTMLElement>(".kavox-database-form")
   const codeField = () => form()!.querySelector<HTMLInputElement>("input:not([type=checkbox])")!
-  /** Presses a button of the dialog shown last. */
-  const press = (caption: string) =>
-    act(() => {
-      const shown = [...document.querySelectorAll<HTMLElement>(".kavox-modal")].at(-1)!
-      ;[...shown.querySelectorAll("button")].find((b) => b.textContent === caption)!.click()
-    })
-  afterEach(() => {
-    for (const overlay of document.querySelectorAll(".kavox-modal-overlay")) overlay.remove()
-  })
 
   it("applies an edit to the document as it is at OK, re-keying the native types", async () => {
     const clipboard = createMemoryClipboard(JSON.stringify([dialect("ORACLE", { defaultDatabase: true })]))

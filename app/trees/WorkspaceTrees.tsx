@@ -26,6 +26,7 @@ import {
   fromNodeValue,
   getTableNameByNameTemplate,
   type Module,
+  type ModuleValues,
   moduleNameCheck,
   modulesOf,
   multiCopy,
@@ -220,6 +221,24 @@ export class WorkspaceTrees extends Component<WorkspaceTreesProps, WorkspaceTree
     })
   }
 
+  /**
+   * Saves a dialog's change once the trees' earlier saves have settled. The dialog checked it
+   * against the document shown at OK, but a save may still have been under way then: `operate`
+   * is applied again to the document that save wrote, which the dialog's own result would undo.
+   * The dialog is closed by then, so a refusal shows as a notice.
+   */
+  private performFromDialog<Extra extends object>(
+    operate: (doc: ProjectDocument) => OperationResult<Extra>,
+    saved?: (result: Extra) => { done?: () => void; history?: TableRename },
+  ) {
+    this.afterSaves(() => {
+      const result = operate(this.props.dataSource)
+      if (!result.ok) return this.refuse({ ...result.refusal, inline: false })
+      const { done, history } = saved?.(result) ?? {}
+      return this.save(result.document, done, history)
+    })
+  }
+
   private writeClipboard(text: string | undefined) {
     if (text === undefined) return
     this.context.clipboard.writeText(text).catch((e: unknown) => {
@@ -255,7 +274,7 @@ export class WorkspaceTrees extends Component<WorkspaceTreesProps, WorkspaceTree
   private openModuleDialog(
     title: string,
     initial: { name: string; chnname: string },
-    operate: (doc: ProjectDocument, form: ModuleForm) => OperationResult<{ name?: string }>,
+    operate: (doc: ProjectDocument, values: ModuleValues, accepted: boolean) => OperationResult<{ name?: string }>,
     done: (result: { name?: string }) => void,
   ) {
     // The live check looks at the modules as they were when the dialog opened.
@@ -264,10 +283,14 @@ export class WorkspaceTrees extends Component<WorkspaceTreesProps, WorkspaceTree
       title,
       wrap: provideServices(this.context),
       onOk: ({ close }, form) => {
-        const result = operate(this.props.dataSource, form)
+        const [values, accepted] = [form.getValue(), form.isAccepted()]
+        const result = operate(this.props.dataSource, values, accepted)
         if (!result.ok) return this.refuse(result.refusal)
         close()
-        this.afterSaves(() => this.save(result.document, () => done(result)))
+        this.performFromDialog(
+          (doc) => operate(doc, values, accepted),
+          (saved) => ({ done: () => done(saved) }),
+        )
       },
     })
   }
@@ -283,11 +306,14 @@ export class WorkspaceTrees extends Component<WorkspaceTreesProps, WorkspaceTree
       title,
       wrap: provideServices(this.context),
       onOk: ({ close }, form) => {
-        const result = operate(this.props.dataSource, form.getValue())
+        const typed = form.getValue()
+        const result = operate(this.props.dataSource, typed)
         if (!result.ok) return this.refuse(result.refusal)
         close()
-        const { rename } = result
-        this.afterSaves(() => this.save(result.document, rename && done && (() => done(rename)), rename))
+        this.performFromDialog(
+          (doc) => operate(doc, typed),
+          ({ rename }) => ({ done: rename && done && (() => done(rename)), history: rename }),
+        )
       },
     })
   }
@@ -300,7 +326,7 @@ export class WorkspaceTrees extends Component<WorkspaceTreesProps, WorkspaceTree
     this.openModuleDialog(
       "Kavox-新增模块",
       { name: "", chnname: "" },
-      (doc, form) => addModule(doc, form.getValue()),
+      (doc, values) => addModule(doc, values),
       () => {},
     )
   }
@@ -310,7 +336,7 @@ export class WorkspaceTrees extends Component<WorkspaceTreesProps, WorkspaceTree
     this.openModuleDialog(
       "Kavox-重命名模块",
       { name, chnname: found?.chnname ?? "" },
-      (doc, form) => renameModule(doc, name, form.getValue(), form.isAccepted()),
+      (doc, values, accepted) => renameModule(doc, name, values, accepted),
       (result) => {
         if (result.name !== undefined) this.props.tabs.renameModuleTabs(name, result.name)
       },
@@ -369,14 +395,14 @@ export class WorkspaceTrees extends Component<WorkspaceTreesProps, WorkspaceTree
   private currentProject = () => this.props.dataSource
 
   private addDataType() {
-    DataTypeOps.addDataType(this.currentProject, (doc) => this.afterSaves(() => this.save(doc)))
+    DataTypeOps.addDataType(this.currentProject, (_doc, _code, operate) => this.performFromDialog(operate))
   }
 
   private renameDataType(code: string) {
-    DataTypeOps.renameDataType(code, this.currentProject, (doc, newCode) =>
-      this.afterSaves(() =>
-        this.save(doc, newCode === code ? undefined : () => this.props.tabs.retypeTableTabs(code, newCode)),
-      ),
+    DataTypeOps.renameDataType(code, this.currentProject, (_doc, newCode, operate) =>
+      this.performFromDialog(operate, () => ({
+        done: newCode === code ? undefined : () => this.props.tabs.retypeTableTabs(code, newCode),
+      })),
     )
   }
 
@@ -393,11 +419,16 @@ export class WorkspaceTrees extends Component<WorkspaceTreesProps, WorkspaceTree
   }
 
   private addDatabase() {
-    DatabaseOps.addDatabase(this.currentProject, (doc) => this.afterSaves(() => this.save(doc)), this.context)
+    DatabaseOps.addDatabase(this.currentProject, (_doc, operate) => this.performFromDialog(operate), this.context)
   }
 
   private renameDatabase(code: string) {
-    DatabaseOps.renameDatabase(code, this.currentProject, (doc) => this.afterSaves(() => this.save(doc)), this.context)
+    DatabaseOps.renameDatabase(
+      code,
+      this.currentProject,
+      (_doc, operate) => this.performFromDialog(operate),
+      this.context,
+    )
   }
 
   /** The dialect operations; `code` is empty for the folder, which stands for all of them. */
