@@ -1,5 +1,5 @@
 import { act, Component, createRef } from "react"
-import { afterEach, describe, expect, it } from "vitest"
+import { afterEach, describe, expect, it, vi } from "vitest"
 import { settle, testView, typeText } from "../../kit/testing"
 import { dataTypesOf, dialectsOf, type ProjectDocument } from "../../model"
 import { dataType, dialect, domains, module, project, table } from "../../model/testing/documentBuilder"
@@ -61,6 +61,10 @@ function drawTrees(doc: ProjectDocument, clipboard?: MemoryClipboard) {
   return { trees: () => holder.current!.trees.current!, writes, doc: () => holder.current!.state.doc }
 }
 
+/** Waits until the holder has written `count` saves, however slowly the machine runs. */
+const written = (writes: ProjectDocument[], count: number) =>
+  vi.waitFor(() => expect(writes.length).toBeGreaterThanOrEqual(count), { timeout: 5000 })
+
 /** Presses a button of the dialog shown last. */
 const press = (caption: string) =>
   act(() => {
@@ -80,7 +84,7 @@ describe("saving", () => {
     trees()._onDataTableDrop("entity&M&A", "entity&M&C")
     trees()._onDataTableDrop("entity&M&A", "entity&M&B")
     await settle()
-    await new Promise((r) => setTimeout(r, 30))
+    await written(writes, 2)
     await settle()
     expect(writes.map((w) => titles(w, "M"))).toEqual([
       ["C", "A", "B"],
@@ -122,7 +126,7 @@ describe("a dialog's OK while a save is still being written", () => {
     typeText(firstInput(form), "N")
     if (form === ".kavox-data-type-form") typeText(document.querySelectorAll<HTMLInputElement>(`${form} input`)[1], "N")
     press("确定")
-    await new Promise((r) => setTimeout(r, 30))
+    await written(writes, 2)
     await settle()
     expect(writes).toHaveLength(2)
     expect(read(doc())).toEqual(expected)
@@ -156,12 +160,12 @@ describe("the dialect dialogs", () => {
     act(() => trees().handleDatabase("rename", "MYSQL"))
     // A paste that lands while the dialog is open.
     trees().handleDatabase("paste", "")
-    await new Promise((r) => setTimeout(r, 30))
+    await written(writes, 1)
     await settle()
     expect(dialectsOf(doc()).map((d) => d.code)).toEqual(["MYSQL", "ORACLE"])
     typeText(codeField(), "MariaDB")
     press("确定")
-    await new Promise((r) => setTimeout(r, 30))
+    await written(writes, 2)
     await settle()
     expect(form()).toBeNull()
     expect(writes).toHaveLength(2)

@@ -1,5 +1,5 @@
 import { act } from "react"
-import { afterEach, beforeAll, describe, expect, it } from "vitest"
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest"
 import type { CommandContext } from "../../app/workspace"
 import type { ModalHandle } from "../../kit"
 import { settle } from "../../kit/testing"
@@ -300,8 +300,7 @@ it("shows a failed template's error in place of the script and neither writes no
       profile: { dbs: [prod] },
     }),
   )
-  await new Promise((r) => setTimeout(r, 10))
-  expect(toasts().some((t) => t?.startsWith("数据库模板出错"))).toBe(true)
+  await vi.waitFor(() => expect(toasts().some((t) => t?.startsWith("数据库模板出错"))).toBe(true))
   expect(editor(opened)).toBeUndefined()
   expect(dialog().querySelector(".kavox-sql-export-dialog-problem")?.textContent).toMatch(/^数据库模板出错.+here/)
 
