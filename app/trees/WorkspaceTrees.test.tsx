@@ -95,27 +95,32 @@ describe("saving", () => {
 })
 
 describe("a dialog's OK while a save is still being written", () => {
-  const firstInput = (form: string) => document.querySelector<HTMLInputElement>(`${form} input`)!
+  const fill =
+    (form: string, ...texts: string[]) =>
+    () => {
+      const inputs = document.querySelectorAll<HTMLInputElement>(`${form} input`)
+      for (const [i, text] of texts.entries()) typeText(inputs[i], text)
+    }
 
   it.each([
     [
       "a module renamed",
       (trees: WorkspaceTrees) => trees._handleModule("rename", "M"),
-      ".kavox-module-form",
+      fill(".kavox-module-form", "N"),
       (doc: ProjectDocument) => [titles(doc, "N"), dataTypesOf(doc).map((d) => d.code)],
       [["C", "A", "B"], ["IdOrKey"]],
     ],
     [
       "a data type added",
       (trees: WorkspaceTrees) => trees.handleDataType("new", ""),
-      ".kavox-data-type-form",
+      fill(".kavox-data-type-form", "N", "N"),
       (doc: ProjectDocument) => [titles(doc, "M"), dataTypesOf(doc).map((d) => d.code)],
       [
         ["C", "A", "B"],
         ["IdOrKey", "N"],
       ],
     ],
-  ])("keeps that save's change in %s", async (_case, open, form, read, expected) => {
+  ])("keeps that save's change in %s", async (_case, open, fillForm, read, expected) => {
     const start = project([module("M", [table("A"), table("B"), table("C")])], {
       dataTypeDomains: { datatype: [dataType("IdOrKey", "主键", {})], database: [] },
     })
@@ -123,8 +128,7 @@ describe("a dialog's OK while a save is still being written", () => {
     act(() => open(trees()))
     // A drop whose save is written while the dialog's OK comes.
     trees()._onDataTableDrop("entity&M&A", "entity&M&C")
-    typeText(firstInput(form), "N")
-    if (form === ".kavox-data-type-form") typeText(document.querySelectorAll<HTMLInputElement>(`${form} input`)[1], "N")
+    fillForm()
     press("确定")
     await written(writes, 2)
     await settle()

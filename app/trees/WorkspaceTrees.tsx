@@ -151,6 +151,12 @@ function moduleNode(m: Module): ReactElement {
 
 const deleteQuestion = (what: string, name: string) => `确定删除${what}【${name}】吗？删除后不可恢复！`
 
+/** What runs once a tree change is written, and the tables it renamed. */
+interface AfterSave {
+  done?: () => void
+  history?: TableRename
+}
+
 /**
  * The left panel's trees: the project's modules with their diagrams and tables, or its data
  * types and databases, with their context menus, dialogs, clipboard and drag and drop. Every
@@ -206,35 +212,24 @@ export class WorkspaceTrees extends Component<WorkspaceTreesProps, WorkspaceTree
   }
 
   /**
-   * Saves the result of `operate` on the document as it then stands, or shows why it did not go
-   * through; `done` gets the documents before and after once the new one is written.
+   * Saves the result of `operate` on the document as it stands once the trees' earlier saves
+   * have settled, or shows why it did not go through. `saved` is called with the result and the
+   * document before, just before the save, and says what runs once the new document is written
+   * and the tables it renamed.
+   *
+   * A dialog checks its change against the document shown at OK, but a save may still be under
+   * way then: its change is applied here again, to the document that save wrote, which the
+   * dialog's own result would undo. The dialog is closed by then, so a refusal shows as a notice.
    */
-  private perform(
-    operate: (doc: ProjectDocument) => OperationResult,
-    done?: (before: ProjectDocument, after: ProjectDocument) => void,
+  private perform<Extra extends object>(
+    operate: (doc: ProjectDocument) => OperationResult<Extra>,
+    saved?: (result: Extra & { document: ProjectDocument }, before: ProjectDocument) => AfterSave,
   ) {
     this.afterSaves(() => {
       const before = this.props.dataSource
       const result = operate(before)
-      if (result.ok) return this.save(result.document, done && (() => done(before, result.document)))
-      this.refuse(result.refusal)
-    })
-  }
-
-  /**
-   * Saves a dialog's change once the trees' earlier saves have settled. The dialog checked it
-   * against the document shown at OK, but a save may still have been under way then: `operate`
-   * is applied again to the document that save wrote, which the dialog's own result would undo.
-   * The dialog is closed by then, so a refusal shows as a notice.
-   */
-  private performFromDialog<Extra extends object>(
-    operate: (doc: ProjectDocument) => OperationResult<Extra>,
-    saved?: (result: Extra) => { done?: () => void; history?: TableRename },
-  ) {
-    this.afterSaves(() => {
-      const result = operate(this.props.dataSource)
       if (!result.ok) return this.refuse({ ...result.refusal, inline: false })
-      const { done, history } = saved?.(result) ?? {}
+      const { done, history } = saved?.(result, before) ?? {}
       return this.save(result.document, done, history)
     })
   }
@@ -252,7 +247,11 @@ export class WorkspaceTrees extends Component<WorkspaceTreesProps, WorkspaceTree
     done?: (before: ProjectDocument, after: ProjectDocument) => void,
   ) {
     this.context.clipboard.readText().then(
-      (text) => this.perform((doc) => paste(doc, text, this.origin()), done),
+      (text) =>
+        this.perform(
+          (doc) => paste(doc, text, this.origin()),
+          done && ((result, before) => ({ done: () => done(before, result.document) })),
+        ),
       (e: unknown) => Modal.error({ title: "粘贴失败", message: `无法读取剪贴板：${errorText(e)}` }),
     )
   }
@@ -264,7 +263,10 @@ export class WorkspaceTrees extends Component<WorkspaceTreesProps, WorkspaceTree
       width: 400,
       onOk: ({ close }) => {
         close()
-        this.afterSaves(() => this.save(remove(this.props.dataSource), done))
+        this.perform(
+          (doc) => ({ ok: true, document: remove(doc) }),
+          () => ({ done }),
+        )
       },
     })
   }
@@ -287,7 +289,7 @@ export class WorkspaceTrees extends Component<WorkspaceTreesProps, WorkspaceTree
         const result = operate(this.props.dataSource, values, accepted)
         if (!result.ok) return this.refuse(result.refusal)
         close()
-        this.performFromDialog(
+        this.perform(
           (doc) => operate(doc, values, accepted),
           (saved) => ({ done: () => done(saved) }),
         )
@@ -310,7 +312,7 @@ export class WorkspaceTrees extends Component<WorkspaceTreesProps, WorkspaceTree
         const result = operate(this.props.dataSource, typed)
         if (!result.ok) return this.refuse(result.refusal)
         close()
-        this.performFromDialog(
+        this.perform(
           (doc) => operate(doc, typed),
           ({ rename }) => ({ done: rename && done && (() => done(rename)), history: rename }),
         )
@@ -395,12 +397,12 @@ export class WorkspaceTrees extends Component<WorkspaceTreesProps, WorkspaceTree
   private currentProject = () => this.props.dataSource
 
   private addDataType() {
-    DataTypeOps.addDataType(this.currentProject, (_doc, _code, operate) => this.performFromDialog(operate))
+    DataTypeOps.addDataType(this.currentProject, (_doc, _code, operate) => this.perform(operate))
   }
 
   private renameDataType(code: string) {
     DataTypeOps.renameDataType(code, this.currentProject, (_doc, newCode, operate) =>
-      this.performFromDialog(operate, () => ({
+      this.perform(operate, () => ({
         done: newCode === code ? undefined : () => this.props.tabs.retypeTableTabs(code, newCode),
       })),
     )
@@ -419,16 +421,11 @@ export class WorkspaceTrees extends Component<WorkspaceTreesProps, WorkspaceTree
   }
 
   private addDatabase() {
-    DatabaseOps.addDatabase(this.currentProject, (_doc, operate) => this.performFromDialog(operate), this.context)
+    DatabaseOps.addDatabase(this.currentProject, (_doc, operate) => this.perform(operate), this.context)
   }
 
   private renameDatabase(code: string) {
-    DatabaseOps.renameDatabase(
-      code,
-      this.currentProject,
-      (_doc, operate) => this.performFromDialog(operate),
-      this.context,
-    )
+    DatabaseOps.renameDatabase(code, this.currentProject, (_doc, operate) => this.perform(operate), this.context)
   }
 
   /** The dialect operations; `code` is empty for the folder, which stands for all of them. */
@@ -491,18 +488,15 @@ export class WorkspaceTrees extends Component<WorkspaceTreesProps, WorkspaceTree
     }
   }
 
-  _onDataTableDrop = (target: NodeValue, dragged: NodeValue) => {
-    this.afterSaves(() => {
-      const result = dropOnTableTree(this.props.dataSource, target, dragged)
-      if (!result.ok) return this.refuse(result.refusal)
-      const { moved } = result
-      if (!moved) return this.save(result.document)
-      this.markMovedInDiagrams(moved)
-      return this.save(result.document, () =>
-        this.props.tabs.updateTabs(moved.from, moved.title, moved.title, moved.to),
-      )
-    })
-  }
+  _onDataTableDrop = (target: NodeValue, dragged: NodeValue) =>
+    this.perform(
+      (doc) => dropOnTableTree(doc, target, dragged),
+      ({ moved }) => {
+        if (!moved) return {}
+        this.markMovedInDiagrams(moved)
+        return { done: () => this.props.tabs.updateTabs(moved.from, moved.title, moved.title, moved.to) }
+      },
+    )
 
   /** Open diagrams of the two modules show the moved table as the target module's. */
   private markMovedInDiagrams({ title, from, to }: TableMove) {
