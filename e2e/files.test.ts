@@ -3,6 +3,8 @@ import { mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs"
 import { join } from "node:path"
 import type { Page } from "playwright-core"
 import { beforeAll, expect, it } from "vitest"
+import { toJsonText } from "../model"
+import { largeProject } from "../model/testing/largeProject"
 import { appSession, importIntoApp } from "./sessions"
 
 const session = appSession({ testPages: true })
@@ -69,7 +71,7 @@ it("carries texts and paths that JSON, addresses and headers treat specially, un
   expect(result).toEqual({ saved: JSON.parse(text), listed: ["说明.md", "项目.kavox.json"] })
 })
 
-it("saves and reads back a project of 150 MB", async () => {
+it("saves and reads back a project of 150 MB, sent in parts, byte for byte", async () => {
   const path = join(dir, "huge.kavox.json")
   const modules = await page.evaluate(async (path) => {
     const { files, largeProject } = (window as never as { files: typeof import("./pages/files") }).files
@@ -78,6 +80,8 @@ it("saves and reads back a project of 150 MB", async () => {
   }, path)
   expect(modules).toBe(140)
   expect(statSync(path).size).toBeGreaterThan(150 * 2 ** 20)
+  // Compared as one boolean: a failed comparison of 150 MB texts would print them.
+  expect(readFileSync(path, "utf8") === toJsonText(largeProject(140, 100))).toBe(true)
 }, 120_000)
 
 it("writes and reads bytes unchanged", async () => {
@@ -116,6 +120,8 @@ it("hands failures over with their fields and the functions' own rejection value
       notCreated: await caught(files.fileExistPromise(`${dir}/x/y.json`, false, {})),
       check: await caught(files.checkFileExistPromise(`${dir}/none`)),
       unsaved: await caught(files.saveFilePromise({ a: 1 }, `${dir}/none/p.kavox.json`)),
+      // A text long enough to go in parts.
+      unsavedInParts: await caught(files.saveFilePromise("表".repeat(5_000_000), `${dir}/none/big.sql`)),
       // More tries than the window process has file-system threads: none may be held.
       pipe: await Promise.all(Array.from({ length: 6 }, () => caught(files.readFilePromise(`${dir}/pipe.kavox.json`)))),
       readAfter: await files.readFilePromise(`${dir}/ok.json`),
@@ -126,6 +132,11 @@ it("hands failures over with their fields and the functions' own rejection value
     code: "ENOENT",
     path: `${dir}/none/p.kavox.json`,
     message: `ENOENT: no such file or directory, open '${dir}/none/p.kavox.json'`,
+  })
+  expect(failures.unsavedInParts).toMatchObject({
+    code: "ENOENT",
+    path: `${dir}/none/big.sql`,
+    message: `ENOENT: no such file or directory, open '${dir}/none/big.sql'`,
   })
   expect(failures.pipe).toEqual(
     Array(6).fill(expect.objectContaining({ code: "EFTYPE", path: `${dir}/pipe.kavox.json` })),

@@ -13,6 +13,8 @@ import type {
   TokenHeader,
 } from "./shellProtocol"
 
+import { toUtf8Blob } from "./utf8"
+
 const TOKEN_HEADER: TokenHeader = "x-kavox-token"
 const ARGS_HEADER: ArgsHeader = "x-kavox-args"
 
@@ -94,7 +96,8 @@ function headersOf(args: unknown, content: boolean): Record<string, string> {
  * or bytes as they stand (5 MB: 20 ms against 190 ms, measured in Chromium).
  */
 function asBlob(content: Content): Blob {
-  return new Blob([content as BlobPart])
+  if (content instanceof Blob) return content
+  return typeof content === "string" ? toUtf8Blob(content) : new Blob([content as BlobPart])
 }
 
 function post(name: ShellRequestName, args: unknown, body?: Content): Promise<Response> {

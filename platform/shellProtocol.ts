@@ -67,8 +67,8 @@ export interface SystemPaths {
   cwd: string
 }
 
-/** What crosses the shell API as a body itself: a text as UTF-8, bytes unchanged. */
-export type Content = string | Uint8Array
+/** What crosses the shell API as a body itself: a text as UTF-8, bytes and blobs unchanged. */
+export type Content = string | Uint8Array | Blob
 
 /**
  * The window process's file system, behind the file functions. Contents cross as bodies;
@@ -89,8 +89,15 @@ export interface FileRequests {
   /** A JSON record's members but the skipped ones, each as its key and its value's JSON text. */
   readJsonMembers: { args: { path: string; skip: string[] }; answer: [string, string][] }
   writeFile: { args: { path: string }; body: Content; answer: null }
-  /** A whole verified save: temporary file, flush, MD5 read-back, rename; false on a digest mismatch. */
-  saveVerified: { args: { path: string }; body: string; answer: boolean }
+  /**
+   * A verified save: temporary file, flush, MD5 read-back, rename; false on a digest
+   * mismatch. A large text may come in parts: `savePart` requests 0 to n − 1 of the save
+   * the page named `save`, each sent once the one before is answered, then this request
+   * with the last part as `index` n.
+   */
+  saveVerified: { args: { path: string; save?: string; index?: number }; body: Content; answer: boolean }
+  /** A part but the last of a save in parts (see `saveVerified`), answered once written. */
+  savePart: { args: { path: string; save: string; index: number }; body: Content; answer: null }
 }
 
 /** One entry of a folder as the in-page file chooser lists it. */

@@ -1,10 +1,12 @@
 import { writeFile } from "node:fs/promises"
 import type { FileRequests } from "../../platform/shellProtocol.ts"
 import { nodeFilePort as fs, readRegularFile, saveContentVerified } from "../nodeFiles.ts"
+import { PartedSaves } from "../partedSaves.ts"
 import type { HandlerGroup } from "./handlers.ts"
 
 /** The file system requests; contents are streamed from the body and answered as bytes. */
 export function fileHandlers(): HandlerGroup<keyof FileRequests> {
+  const parted = new PartedSaves()
   return {
     fileExists: ({ path }) => fs.exists(path),
     makeDirectory: ({ path, recursive }) => {
@@ -35,6 +37,11 @@ export function fileHandlers(): HandlerGroup<keyof FileRequests> {
       await writeFile(path, body)
       return null
     },
-    saveVerified: ({ path }, body) => saveContentVerified(path, body),
+    saveVerified: ({ path, save, index }, body) =>
+      save === undefined ? saveContentVerified(path, body) : parted.write(path, save, index ?? -1, body, true),
+    savePart: async ({ path, save, index }, body) => {
+      await parted.write(path, save, index, body, false)
+      return null
+    },
   }
 }
