@@ -46,7 +46,8 @@ export const shellFilePort: FilePort = {
   writeFileSync: (path, text) => {
     shellSendSync("writeFile", { path }, text)
   },
-  saveVerified: (path, text) => saveTextVerified(path, text),
+  saveVerified: (path, text) => saveTextVerified(path, [text]),
+  saveVerifiedPieces: (path, pieces) => saveTextVerified(path, pieces),
 }
 
 /** Code units of a save's text per request. */
@@ -54,25 +55,64 @@ const PART_LENGTH = 1 << 21
 /** Parts of a save under way at once, fewer than the browser's connections to the window process. */
 const PARTS_UNDER_WAY = 4
 
-/**
- * A verified save of `text`. A long text goes in parts, encoded while the ones before
- * travel and are written (see `saveVerified` in the shell protocol).
- */
-async function saveTextVerified(path: string, text: string): Promise<boolean> {
-  if (text.length <= PART_LENGTH) return shellSend("saveVerified", { path }, toUtf8Blob(text))
-  const save = crypto.randomUUID()
-  const slices = [...textSlices(text, PART_LENGTH)]
-  const sent: Promise<unknown>[] = []
-  for (let index = 0; index < slices.length - 1; index++) {
-    const body = toUtf8Blob(slices[index])
-    if (index >= PARTS_UNDER_WAY) await sent[index - PARTS_UNDER_WAY]
-    const part = shellSend("savePart", { path, save, index }, body)
-    // Awaited below; until then a failure is not yet anybody's to see.
-    part.catch(() => {})
-    sent.push(part)
+/** `pieces` gathered into parts of about `length` code units; a longer piece is cut (see `textSlices`). */
+export function* toTextParts(pieces: Iterable<string>, length: number): Generator<string[]> {
+  let part: string[] = []
+  let size = 0
+  for (const piece of pieces) {
+    if (piece.length > length) {
+      if (part.length) yield part
+      ;[part, size] = [[], 0]
+      for (const slice of textSlices(piece, length)) yield [slice]
+      continue
+    }
+    part.push(piece)
+    size += piece.length
+    if (size >= length) {
+      yield part
+      ;[part, size] = [[], 0]
+    }
   }
-  const last = toUtf8Blob(slices[slices.length - 1])
-  const saved = shellSend("saveVerified", { path, save, index: slices.length - 1 }, last)
+  if (part.length) yield part
+}
+
+// A task of its own for the page: the requests sent so far get their turn between two parts.
+const nextTask = () =>
+  new Promise<void>((next) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => next()
+    channel.port2.postMessage(null)
+  })
+
+/**
+ * A verified save of the text made of `pieces`; false when there are none. A long text
+ * goes in parts, each sent as soon as it is made, so that the window process writes the
+ * first while the page makes the rest (see `saveVerified` in the shell protocol).
+ */
+async function saveTextVerified(path: string, pieces: Iterable<string>): Promise<boolean> {
+  const parts = toTextParts(pieces, PART_LENGTH)
+  const first = parts.next()
+  if (first.done) return false
+  const text = first.value.join("")
+  // Only a short text can be all there is; a full part goes at once.
+  const second = text.length < PART_LENGTH ? parts.next() : undefined
+  if (second?.done) return shellSend("saveVerified", { path }, toUtf8Blob(text))
+  const save = crypto.randomUUID()
+  const sent: Promise<unknown>[] = []
+  const send = (part: string[]) => {
+    const index = sent.length
+    const answered = shellSend("savePart", { path, save, index }, toUtf8Blob(part.join("")))
+    // Awaited below; until then a failure is not yet anybody's to see.
+    answered.catch(() => {})
+    sent.push(answered)
+  }
+  send([text])
+  if (second) send(second.value)
+  for (const part of parts) {
+    await (sent.length >= PARTS_UNDER_WAY ? sent[sent.length - PARTS_UNDER_WAY] : nextTask())
+    send(part)
+  }
+  const saved = shellSend("saveVerified", { path, save, index: sent.length }, new Blob([]))
   saved.catch(() => {})
   await Promise.all(sent)
   return saved

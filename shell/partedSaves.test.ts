@@ -65,8 +65,15 @@ describe("saves in parts", () => {
     const saves = new PartedSaves()
     const path = join(dir, "missing", "p.json")
     await saves.write(path, "s", 0, body("a"), false)
-    const last = await outcome(saves.write(path, "s", 1, body("b"), true))
-    expect(last).toEqual({ error: expect.stringContaining(path) })
-    expect((last as { error: string }).error).not.toMatch(/\.saving/)
+    // The parts the page still had under way come after the save has failed.
+    await new Promise((later) => setTimeout(later, 50))
+    const after = await Promise.all([
+      outcome(saves.write(path, "s", 1, body("b"), false)),
+      outcome(saves.write(path, "s", 2, body("c"), true)),
+    ])
+    expect(after).toEqual([
+      { error: `ENOENT: no such file or directory, open '${path}'` },
+      { error: `ENOENT: no such file or directory, open '${path}'` },
+    ])
   })
 })

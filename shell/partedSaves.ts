@@ -31,10 +31,11 @@ class PartedSave {
       this.giveUp = giveUp
     })
     this.result = started.then(() => saveContentVerified(path, this.content()))
-    // Whoever sends the last part reads the result; a save given up has nobody to tell.
+    // Whoever sends the last part reads the result. A failed save stays known until the
+    // page has had time to send what it had under way, so that those parts get its error.
     this.result.then(forget, (e) => {
       this.failure = e ?? new Error("the save failed")
-      forget()
+      this.restartTimer()
     })
     this.restartTimer()
   }
@@ -44,10 +45,10 @@ class PartedSave {
    * when the save has failed already. `last` says that no part comes after it.
    */
   async feed(index: number, body: SaveContent, last: boolean): Promise<void> {
+    if (this.failure) throw this.failure
     if (this.arriving.has(index) || index > this.lastIndex || (last && index < this.arriving.size))
       throw new Error(`${this.path}: part ${index} of the save does not fit`)
     this.arriving.add(index)
-    clearTimeout(this.timer)
     const chunks: Uint8Array[] = []
     for await (const chunk of body) chunks.push(chunk)
     if (this.failure) throw this.failure

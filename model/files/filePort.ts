@@ -44,4 +44,10 @@ export interface FilePort {
    * one path run one after another.
    */
   saveVerified(path: string, text: string): Promise<boolean>
+  /**
+   * As `saveVerified`, for a text given in pieces that are made as they are taken, so that
+   * the first can be written while the rest is still being made; false when there are none.
+   * Only a port that gains by it has it.
+   */
+  saveVerifiedPieces?(path: string, pieces: Iterable<string>): Promise<boolean>
 }

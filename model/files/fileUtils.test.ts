@@ -42,6 +42,23 @@ describe("over the port", () => {
     expect(calls).toEqual([])
   })
 
+  it("hands a port that takes pieces a document's text in pieces, and a text whole", async () => {
+    const got: string[][] = []
+    const { fu, calls } = portWith([], {
+      saveVerifiedPieces: async (_, pieces) => {
+        got.push([...pieces])
+        return got.at(-1)!.length > 0
+      },
+    })
+    const doc = { modules: [{ name: "m", entities: [{ title: "T" }] }] }
+    await expect(fu.saveFilePromise(doc, "/p.json")).resolves.toBe(doc)
+    expect(got[0].length).toBeGreaterThan(1)
+    expect(got[0].join("")).toBe(JSON.stringify(doc, null, 2))
+    await fu.saveFilePromise("DROP TABLE A;", "/a.sql")
+    expect(calls).toEqual(["save /a.sql"])
+    await expect(fu.saveFilePromise(undefined, "/u.json")).rejects.toThrow(/^保存失败$/)
+  })
+
   it("makes missing folders from the first existing one down", async () => {
     const { fu, calls } = portWith(["/", "/home"])
     await expect(fu.fileExistPromise("/home/a/b/p.json", true, { a: 1 })).resolves.toEqual({ a: 1 })

@@ -1,5 +1,5 @@
 import type { FilePort } from "./filePort"
-import { parseJsonText, toJsonText } from "./jsonText"
+import { parseJsonText, toJsonText, toJsonTextPieces } from "./jsonText"
 import { lastPathPart, parentPath } from "./paths"
 
 /** The message of every failed verified save: an empty text or a read-back that differs. */
@@ -73,22 +73,26 @@ function textOf(data: unknown): string | undefined {
   return typeof data === "string" ? data : toJsonText(data)
 }
 
-/** As `textOf`; a text longer than the engine can hold fails as "保存失败" with the reason as its cause. */
-function textToSave(data: unknown): string | undefined {
-  try {
-    return textOf(data)
-  } catch (e) {
-    if (e instanceof RangeError) throw new Error(SAVE_FAILED, { cause: new Error(DOCUMENT_TOO_LARGE, { cause: e }) })
-    throw e
-  }
+/** A text longer than the engine can hold fails as "保存失败" with the reason as its cause. */
+function asSaveFailure(e: unknown): unknown {
+  return e instanceof RangeError ? new Error(SAVE_FAILED, { cause: new Error(DOCUMENT_TOO_LARGE, { cause: e }) }) : e
 }
 
 /** The file functions over one file system. */
 export function createFileUtils(port: FilePort): FileUtils {
   async function saveFilePromise<T>(data: T, path: string): Promise<T> {
-    const text = textToSave(data)
-    if (!text) throw new Error(SAVE_FAILED)
-    if (!(await port.saveVerified(path, text))) throw new Error(SAVE_FAILED)
+    let saved: boolean
+    try {
+      if (typeof data !== "string" && port.saveVerifiedPieces)
+        saved = await port.saveVerifiedPieces(path, toJsonTextPieces(data))
+      else {
+        const text = textOf(data)
+        saved = text ? await port.saveVerified(path, text) : false
+      }
+    } catch (e) {
+      throw asSaveFailure(e)
+    }
+    if (!saved) throw new Error(SAVE_FAILED)
     return data
   }
 
