@@ -70,7 +70,13 @@ export async function startKavoxWindow(display: string, env: Record<string, stri
         child.kill()
         await ended
       }
-      rmSync(userData, { recursive: true, force: true, maxRetries: 5 })
+      // The browser's own processes may still write their profile for a moment after the
+      // window process ended; a folder they keep filling is left to the system's clean-up.
+      try {
+        rmSync(userData, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
+      } catch (e) {
+        if ((e as NodeJS.ErrnoException).code !== "ENOTEMPTY") throw e
+      }
     },
   }
 }
