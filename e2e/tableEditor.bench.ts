@@ -3,26 +3,21 @@
 // the next drawn frame), a keystroke in one of the grid's cells (from the key to the next drawn
 // frame) and showing its code (from the click on the code sub-tab to the frame that shows the
 // highlighted script), all timed on the page's own clock.
-import type { Browser, Page } from "playwright-core"
-import { afterAll, beforeAll, expect, it } from "vitest"
+import type { Page } from "playwright-core"
+import { beforeAll, expect, it } from "vitest"
 import { median, reportFigure } from "../scripts/benchKit"
 import { timeToFrame } from "./frameTiming"
-import { launchBrowser } from "./harness"
-import { type BuiltTestPage, startBuiltTestPage } from "./testPage"
+import { builtPageSession } from "./sessions"
 
 const FIELDS = 200
 const INDEXES = 20
 const RUNS = 21
 
-let built: BuiltTestPage
-let browser: Browser
+const session = builtPageSession("tableEditor")
 let page: Page
 
 beforeAll(async () => {
-  ;[built, browser] = await Promise.all([startBuiltTestPage("tableEditor"), launchBrowser()])
-  page = await browser.newPage({ viewport: { width: 1048, height: 700 } })
-  await page.goto(built.url)
-  await page.waitForFunction(() => "kitPage" in window)
+  page = session.page
   await page.evaluate(
     ([fields, indexes]) => {
       const kit = (
@@ -39,10 +34,6 @@ beforeAll(async () => {
   await page.locator(".kavox-workspace").waitFor()
   await page.locator(".kavox-tree-node", { hasText: "shop-商店" }).locator(".kavox-tree-arrow").click()
   await page.locator(".kavox-tree-node", { hasText: "数据表" }).locator(".kavox-tree-arrow").click()
-})
-afterAll(async () => {
-  await browser?.close()
-  await built?.close()
 })
 
 /** Presses `key` and answers the milliseconds from its keydown in the page until the next drawn frame. */

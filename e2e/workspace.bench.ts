@@ -2,27 +2,22 @@
 // tabs open, in Chromium: from the click to the next drawn frame, timed on the page's own clock,
 // in a production build of e2e/pages/workspace.tsx (its stand-in table tabs are light, so the
 // figures are the frame's).
-import type { Browser, Page } from "playwright-core"
-import { afterAll, beforeAll, expect, it } from "vitest"
+import type { Page } from "playwright-core"
+import { beforeAll, expect, it } from "vitest"
 import { median, reportFigure } from "../scripts/benchKit"
 import { timeToFrame } from "./frameTiming"
-import { launchBrowser } from "./harness"
-import { type BuiltTestPage, startBuiltTestPage } from "./testPage"
+import { builtPageSession } from "./sessions"
 
 const MODULES = 20
 const TABLES_PER_MODULE = 100
 const OPEN_TABS = 10
 const RUNS = 21
 
-let built: BuiltTestPage
-let browser: Browser
+const session = builtPageSession("workspace")
 let page: Page
 
 beforeAll(async () => {
-  ;[built, browser] = await Promise.all([startBuiltTestPage("workspace"), launchBrowser()])
-  page = await browser.newPage({ viewport: { width: 1048, height: 700 } })
-  await page.goto(built.url)
-  await page.waitForFunction(() => "kitPage" in window)
+  page = session.page
   await page.evaluate(
     ([m, t]) => {
       const kit = (
@@ -39,10 +34,6 @@ beforeAll(async () => {
   await page.locator(".kavox-tree-node", { hasText: "M0-模块0" }).locator(".kavox-tree-arrow").click()
   await page.locator(".kavox-tree-node", { hasText: "数据表" }).first().locator(".kavox-tree-arrow").click()
   for (let t = 0; t < OPEN_TABS; t++) await page.locator(".kavox-tree-leaf", { hasText: `T_0_${t}[` }).dblclick()
-})
-afterAll(async () => {
-  await browser?.close()
-  await built?.close()
 })
 
 it(`switching tabs and opening one more, ${MODULES * TABLES_PER_MODULE} tables and ${OPEN_TABS} tabs open`, async () => {

@@ -8,7 +8,7 @@ import {
   shellSend,
   shellSendSync,
 } from "./shellApi"
-import { textSlices, toUtf8Blob } from "./utf8"
+import { textSlices } from "./utf8"
 
 /**
  * The window process's file system as the page reaches it. Existence checks, folder
@@ -96,12 +96,12 @@ async function saveTextVerified(path: string, pieces: Iterable<string>): Promise
   const text = first.value.join("")
   // Only a short text can be all there is; a full part goes at once.
   const second = text.length < PART_LENGTH ? parts.next() : undefined
-  if (second?.done) return shellSend("saveVerified", { path }, toUtf8Blob(text))
+  if (second?.done) return shellSend("saveVerified", { path }, text)
   const save = crypto.randomUUID()
   const sent: Promise<unknown>[] = []
   const send = (part: string[]) => {
     const index = sent.length
-    const answered = shellSend("savePart", { path, save, index }, toUtf8Blob(part.join("")))
+    const answered = shellSend("savePart", { path, save, index }, part.join(""))
     // Awaited below; until then a failure is not yet anybody's to see.
     answered.catch(() => {})
     sent.push(answered)
@@ -112,7 +112,7 @@ async function saveTextVerified(path: string, pieces: Iterable<string>): Promise
     await (sent.length >= PARTS_UNDER_WAY ? sent[sent.length - PARTS_UNDER_WAY] : nextTask())
     send(part)
   }
-  const saved = shellSend("saveVerified", { path, save, index: sent.length }, new Blob([]))
+  const saved = shellSend("saveVerified", { path, save, index: sent.length }, "")
   saved.catch(() => {})
   await Promise.all(sent)
   return saved

@@ -12,7 +12,6 @@ import type {
   ShellResult,
   TokenHeader,
 } from "./shellProtocol"
-
 import { toUtf8Blob } from "./utf8"
 
 const TOKEN_HEADER: TokenHeader = "x-kavox-token"

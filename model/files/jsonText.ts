@@ -21,9 +21,13 @@ export function* toJsonTextPieces(value: unknown): Generator<string> {
 
 const hasToJSON = (v: unknown): v is { toJSON(key: string): unknown } =>
   typeof v === "object" && v !== null && typeof (v as { toJSON?: unknown }).toJSON === "function"
-const toJSONValue = (v: unknown, key: string) => (hasToJSON(v) ? v.toJSON(key) : v)
-// What JSON leaves out of records and writes as null in lists.
-const isSkipped = (v: unknown) => v === undefined || typeof v === "function" || typeof v === "symbol"
+
+/** `v` as JSON takes it under `key`: what its toJSON answers, if it has one. */
+export const toJSONValue = (v: unknown, key: string | number): unknown => (hasToJSON(v) ? v.toJSON(String(key)) : v)
+
+/** What JSON leaves out of records and writes as null in lists. */
+export const isSkipped = (v: unknown) => v === undefined || typeof v === "function" || typeof v === "symbol"
+
 const indent = (depth: number) => `\n${"  ".repeat(depth)}`
 
 // `value` has had its toJSON called already, as JSON.stringify does once per member.
@@ -37,7 +41,7 @@ function* pieces(value: unknown, depth: number): Generator<string> {
     if (value.length === 0) return yield "[]"
     for (let i = 0; i < value.length; i++) {
       yield i === 0 ? `[${inner}` : `,${inner}`
-      const item = toJSONValue(value[i], String(i))
+      const item = toJSONValue(value[i], i)
       if (isSkipped(item)) yield "null"
       else yield* pieces(item, depth + 1)
     }

@@ -1,3 +1,5 @@
+import { isSkipped, toJSONValue } from "../files/jsonText"
+
 // The version byte of QuickJS's object serialisation, as this QuickJS build reads it.
 const quickJSBinaryVersion = 5
 
@@ -147,14 +149,6 @@ function fromCodeUnits(units: Uint8Array | Uint16Array): string {
   }
   return text
 }
-
-const toJSONValue = (v: unknown, key: string | number): unknown =>
-  typeof v === "object" && v !== null && typeof (v as { toJSON?: unknown }).toJSON === "function"
-    ? (v as { toJSON(key: string): unknown }).toJSON(String(key))
-    : v
-
-// What JSON leaves out of records and writes as null in lists.
-const isSkipped = (v: unknown) => v === undefined || typeof v === "function" || typeof v === "symbol"
 
 class ByteWriter {
   private bytes = new Uint8Array(1024)
